@@ -1,0 +1,120 @@
+// End-to-end set-up: the stand-in in test mode, Chromium, and pages with a recording host.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startStandIn, type StandIn } from '../../service/server.ts';
+import { findChromium, CHROMIUM_ARGS } from './chromium.ts';
+
+export interface HostRecord {
+  alerts: Array<{ text: string; title: string | null; button: string }>;
+  splash: number;
+  orientation: string[];
+  exits: number;
+  analytics: Array<{ kind: string; args: unknown[] }>;
+  shares: Array<{ subject: string; text: string }>;
+  opened: string[];
+}
+
+export interface HostOptions {
+  /** Record alerts instead of showing the in-page dialog (default true). */
+  recordAlerts?: boolean;
+  analyticsStartFails?: boolean;
+  shareFails?: boolean;
+  orientationThrows?: boolean;
+}
+
+// Runs in the page before its own scripts; `window.zvHost` replaces the browser implementations.
+function installHost(opts: HostOptions): void {
+  const rec: HostRecord = { alerts: [], splash: 0, orientation: [], exits: 0, analytics: [], shares: [], opened: [] };
+  (window as unknown as { zvRecord: HostRecord }).zvRecord = rec;
+  const h: Record<string, unknown> = {
+    hideSplash() { rec.splash++; },
+    setOrientation(o: string) {
+      rec.orientation.push(o);
+      if (opts.orientationThrows) throw new Error('orientation unavailable');
+    },
+    exitApp() { rec.exits++; },
+    share(subject: string, text: string) {
+      rec.shares.push({ subject, text });
+      return opts.shareFails ? Promise.reject(new Error('share failed')) : Promise.resolve();
+    },
+    openUrl(url: string) { rec.opened.push(url); },
+    analytics: {
+      start(account: string, ok: () => void, fail: (r: string) => void) {
+        rec.analytics.push({ kind: 'start', args: [account] });
+        setTimeout(() => (opts.analyticsStartFails ? fail('no tracker') : ok()), 0);
+      },
+      stop() { rec.analytics.push({ kind: 'stop', args: [] }); },
+      pageView(screen: string) { rec.analytics.push({ kind: 'pageView', args: [screen] }); },
+      event(c: string, a: string, l: string, v: number) { rec.analytics.push({ kind: 'event', args: [c, a, l, v] }); },
+    },
+  };
+  if (opts.recordAlerts !== false) {
+    h.alert = (text: string, title: string | null, button: string) => { rec.alerts.push({ text, title, button }); };
+  }
+  (window as unknown as { zvHost: unknown }).zvHost = h;
+}
+
+export interface TestApp {
+  standIn: StandIn;
+  browser: Browser;
+  url(page: string): string;
+  newPage(opts?: HostOptions & { context?: BrowserContext }): Promise<Page>;
+  newContext(): Promise<BrowserContext>;
+  close(): Promise<void>;
+}
+
+export const PHONE_VIEWPORT = { width: 390, height: 780 };
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+}
+
+export async function startApp(): Promise<TestApp> {
+  const standIn = await startStandIn({ test: true });
+  const browser = await launchBrowser();
+  const contexts: BrowserContext[] = [];
+  const app: TestApp = {
+    standIn,
+    browser,
+    url: (page) => `${standIn.url}/${page}`,
+    async newContext() {
+      const ctx = await browser.newContext({ ignoreHTTPSErrors: true, viewport: PHONE_VIEWPORT, hasTouch: false, locale: 'tr-TR', timezoneId: 'Europe/Istanbul' });
+      contexts.push(ctx);
+      return ctx;
+    },
+    async newPage(opts = {}) {
+      const ctx = opts.context ?? (await app.newContext());
+      await ctx.addInitScript(installHost, opts);
+      return ctx.newPage();
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close();
+      await standIn.close();
+    },
+  };
+  return app;
+}
+
+export function hostRecord(page: Page): Promise<HostRecord> {
+  return page.evaluate(() => (window as unknown as { zvRecord: HostRecord }).zvRecord);
+}
+
+export interface DbStep { sql: string; args?: unknown[] }
+
+/**
+ * Runs statements in one transaction through the app's facade on the test harness page.
+ * The page leaves whatever it showed (so its worker lets go of the database) and stays on the harness.
+ */
+export async function dbRun(page: Page, baseUrl: string, steps: DbStep[]): Promise<Array<Record<string, unknown>[]>> {
+  if (!page.url().endsWith('/__harness/index.html')) {
+    await page.goto(`${baseUrl}/__harness/index.html`);
+    await page.waitForFunction(() => 'zvTestDb' in window);
+  }
+  return page.evaluate((s) => (window as unknown as { zvTestDb: { run(x: unknown): Promise<Array<Record<string, unknown>[]>> } }).zvTestDb.run(s), steps);
+}
+
+/** One query's rows, read through the harness page. */
+export async function dbQuery(page: Page, baseUrl: string, sql: string, args: unknown[] = []): Promise<Record<string, unknown>[]> {
+  const [rows] = await dbRun(page, baseUrl, [{ sql, args }]);
+  return rows;
+}

@@ -1,0 +1,35 @@
+// Finds Debian's Chromium (PATH or CHROMIUM_PATH); installs it when missing and running as root.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+function onPath(): string | null {
+  for (const name of ['chromium', 'chromium-browser']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    const found = r.stdout.trim();
+    if (r.status === 0 && found) return found;
+  }
+  return null;
+}
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  const found = onPath();
+  if (found) return found;
+  if (process.getuid?.() === 0) {
+    execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit' });
+    const installed = onPath();
+    if (installed) return installed;
+  }
+  throw new Error('Chromium bulunamadı: PATH üzerine kurun ya da CHROMIUM_PATH ayarlayın.');
+}
+
+/** Flags that keep Chromium from reaching out on a closed network. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -1,0 +1,184 @@
+// The stand-in listing service: HTTPS on loopback, the built app and the /mobilapi/ endpoints at one origin.
+import { createServer } from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readFile, readdir, stat } from 'node:fs/promises';
+import { join, extname, normalize, sep } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { generate } from 'selfsigned';
+import { Controls, type RecordedRequest } from './controls.ts';
+import { parsePairs, type Endpoint, type EndpointModule, type ServiceRequest } from './framework.ts';
+import { servePhoto } from './photos.ts';
+
+export const STAND_IN_API_KEY = process.env.ZV_API_KEY ?? 'zvdev000001';
+
+const ROOT = join(import.meta.dirname, '..');
+
+export interface StandInOptions {
+  port?: number;
+  /** Test mode: the harness pages are served and the controls apply. */
+  test?: boolean;
+  appDir?: string;
+  harnessDir?: string;
+}
+
+export interface StandIn {
+  url: string;
+  controls: Controls;
+  close(): Promise<void>;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+};
+
+async function loadEndpoints(): Promise<{ table: Map<string, Endpoint>; resets: Array<() => void> }> {
+  const dir = join(import.meta.dirname, 'endpoints');
+  const table = new Map<string, Endpoint>();
+  const resets: Array<() => void> = [];
+  const files = (await readdir(dir)).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort();
+  for (const file of files) {
+    const mod = (await import(join(dir, file))) as EndpointModule;
+    for (const [path, entry] of Object.entries(mod.endpoints)) {
+      table.set(path, typeof entry === 'function' ? { handle: entry } : entry);
+    }
+    if (mod.reset) resets.push(mod.reset);
+  }
+  return { table, resets };
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const body = JSON.stringify(value);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+async function serveFile(res: ServerResponse, baseDir: string, urlPath: string): Promise<void> {
+  let rel = decodeURIComponent(urlPath);
+  if (rel.endsWith('/')) rel += 'index.html';
+  const full = normalize(join(baseDir, rel));
+  if (!full.startsWith(normalize(baseDir) + sep)) {
+    res.writeHead(403).end();
+    return;
+  }
+  try {
+    const info = await stat(full);
+    if (!info.isFile()) throw new Error('not a file');
+    const data = await readFile(full);
+    const type = TYPES[extname(full)] ?? 'application/octet-stream';
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': type.startsWith('text/html') ? 'no-store' : 'max-age=60' });
+    res.end(data);
+  } catch {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bulunamadı');
+  }
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const appDir = options.appDir ?? join(ROOT, 'dist');
+  const harnessDir = options.harnessDir ?? join(ROOT, 'dist-harness');
+  const controls = new Controls();
+  const { table, resets } = await loadEndpoints();
+  for (const r of resets) controls.onReset(r);
+
+  const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
+    keySize: 2048,
+    algorithm: 'sha256',
+    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }, { type: 2, value: 'localhost' }] }],
+  } as never);
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, rawQuery: string): Promise<void> {
+    const rawBody = req.method === 'POST' ? await readBody(req) : '';
+    const isForm = (req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
+    const sreq: ServiceRequest = {
+      method: req.method ?? 'GET',
+      path,
+      query: parsePairs(rawQuery),
+      body: isForm ? parsePairs(rawBody) : [],
+      rawQuery,
+      rawBody,
+    };
+    const recorded: RecordedRequest = { ...sreq, at: Date.now() };
+    controls.record(recorded);
+    await controls.waitIfHeld(path);
+
+    const override = options.test ? controls.takeOverride(path) : null;
+    if (override?.kind === 'fail') {
+      if (override.mode === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      if (override.mode === 'nojson') {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<html>Hata</html>');
+        return;
+      }
+      sendJson(res, 500, { error: 'internal' });
+      return;
+    }
+    if (override?.kind === 'answer') {
+      const v = override.value;
+      sendJson(res, 200, typeof v === 'function' ? (v as (r: RecordedRequest) => unknown)(recorded) : v);
+      return;
+    }
+
+    const endpoint = table.get(path);
+    if (!endpoint) {
+      sendJson(res, 404, { api_result_code: 90404, api_result_msg: 'Bilinmeyen servis.' });
+      return;
+    }
+    const key = [...sreq.query, ...sreq.body].find(([k]) => k === 'api_key')?.[1];
+    if (!endpoint.keyless && key !== STAND_IN_API_KEY) {
+      sendJson(res, 403, { api_result_code: 90403, api_result_msg: 'Geçersiz API anahtarı.' });
+      return;
+    }
+    try {
+      sendJson(res, 200, await endpoint.handle(sreq));
+    } catch (e) {
+      console.error('stand-in endpoint failed:', path, e instanceof Error ? e.message : e);
+      sendJson(res, 500, { api_result_code: 90500, api_result_msg: 'Sunucu hatası.' });
+    }
+  }
+
+  const server = createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
+    const url = new URL(req.url ?? '/', 'https://127.0.0.1');
+    const rawQuery = (req.url ?? '').includes('?') ? (req.url ?? '').slice((req.url ?? '').indexOf('?') + 1) : '';
+    const p = url.pathname;
+    const done = (e: unknown) => {
+      console.error('stand-in request failed:', e instanceof Error ? e.message : e);
+      if (!res.headersSent) res.writeHead(500).end();
+    };
+    if (p.startsWith('/mobilapi/')) handleApi(req, res, p.slice('/mobilapi/'.length), rawQuery).catch(done);
+    else if (p.startsWith('/foto/')) servePhoto(res, p.slice('/foto/'.length)).catch(done);
+    else if (options.test && p.startsWith('/__harness/')) serveFile(res, harnessDir, p.slice('/__harness'.length)).catch(done);
+    else serveFile(res, appDir, p === '/' ? '/index.html' : p).catch(done);
+  });
+
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `https://127.0.0.1:${port}`,
+    controls,
+    close: () => new Promise<void>((resolve) => {
+      controls.releaseAll();
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+  };
+}

@@ -1,0 +1,16 @@
+import { defineConfig } from 'vite';
+import { join } from 'node:path';
+
+// Test-only pages (database seeding and reading); built apart so nothing of them ships.
+export default defineConfig({
+  root: join(import.meta.dirname, 'e2e/harness'),
+  base: './',
+  publicDir: false,
+  build: {
+    outDir: join(import.meta.dirname, 'dist-harness'),
+    emptyOutDir: true,
+    target: 'es2022',
+  },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+});

@@ -1,0 +1,70 @@
+// Home page start-up: device ready, the start-up transaction, device events and analytics.
+import { openDatabase, type SQLError } from '../platform/db/index.ts';
+import { onDevice, installBrowserDevice } from '../platform/device.ts';
+import { hideSplash, setOrientation } from '../platform/screen.ts';
+import { showAlert } from '../platform/alert.ts';
+import { analyticsStart, analyticsPageView } from '../platform/analytics.ts';
+import { analytics_account } from '../platform/settings.ts';
+import { populateDB, sqlErrorText } from './consumer-schema.ts';
+import { senkronizasyon_karari } from './reference-sync.ts';
+import { home } from './home-state.ts';
+import { dovizi_yazdir, onBackKeyDown, onHide, onShow, homeScreenInit, focusFreeText } from './home-screen.ts';
+import { banner_goster, banner_gizle } from './zelvoran-genel.ts';
+
+function errorCB(err: SQLError): void {
+  showAlert(`Error processing SQL: ${sqlErrorText(err)}`);
+}
+
+function successCB(): void {
+  // The start-up transaction's work continues in the default-data step.
+}
+
+function onMenuKeyDown(): void {
+  // The menu key has no effect on the home page.
+}
+
+function onSearchKeyDown(): void {
+  focusFreeText();
+}
+
+function onOffline(): void {
+  dovizi_yazdir();
+  banner_goster();
+}
+
+function onOnline(): void {
+  banner_gizle();
+}
+
+function onDeviceReady(): void {
+  const db = openDatabase('Database', '1.0', 'zelvoran', 2000000);
+  home.db = db;
+  db.transaction(
+    populateDB(db, {
+      setOverlayTitle: (title) => {
+        const el = document.getElementById('loading_ust_bilgi');
+        if (el) el.textContent = title;
+      },
+      onLastSyncRead: (tx, value) => senkronizasyon_karari(tx, value),
+    }),
+    errorCB,
+    successCB,
+  );
+  setTimeout(() => {
+    hideSplash();
+    setOrientation('portrait');
+  }, 1000);
+  onDevice('hidekeyboard', onHide);
+  onDevice('showkeyboard', onShow);
+  onDevice('menubutton', onMenuKeyDown);
+  onDevice('searchbutton', onSearchKeyDown);
+  onDevice('offline', onOffline);
+  onDevice('online', onOnline);
+  onDevice('backbutton', onBackKeyDown);
+  analyticsStart(analytics_account, () => analyticsPageView('Anasayfa'));
+}
+
+home.db_islem_sayisi = 0;
+homeScreenInit();
+document.addEventListener('deviceready', onDeviceReady, { once: true });
+installBrowserDevice();

@@ -1,0 +1,22 @@
+// The page's one database, opened with the four values every page uses.
+import { createDatabase, type Database } from './facade.ts';
+import { createBrowserDriver } from './browser-driver.ts';
+import { showAlert } from '../alert.ts';
+
+export type { Database, SQLTransaction, SQLResultSet, SQLError } from './facade.ts';
+
+const opened = new Map<string, Database>();
+
+export function openDatabase(name: string, _version: string, _displayName: string, _size: number): Database {
+  let db = opened.get(name);
+  if (!db) {
+    db = createDatabase(createBrowserDriver(`/${name}`, (message) => showAlert(message)));
+    opened.set(name, db);
+  }
+  return db;
+}
+
+/** Resolves when every database of this page has no pending transaction. */
+export function whenDatabasesIdle(): Promise<void> {
+  return Promise.all([...opened.values()].map((db) => db.idle())).then(() => undefined);
+}

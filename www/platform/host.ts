@@ -1,0 +1,31 @@
+// The app's host (the phone's web view bridge). Each hook it provides replaces the browser
+// implementation of that interface; tests inject one before the page's scripts run.
+
+export interface AnalyticsHost {
+  start(account: string, ok: () => void, fail: (reason: string) => void): void;
+  stop(): void;
+  pageView(screen: string): void;
+  event(category: string, action: string, label: string, value: number): void;
+}
+
+export interface ZvHost {
+  /** The host raises `deviceready` itself; the browser layer then does not. */
+  raisesDeviceReady?: boolean;
+  alert?(text: string, title: string | null, button: string): void;
+  hideSplash?(): void;
+  setOrientation?(orientation: 'portrait' | 'landscape'): void;
+  exitApp?(): void;
+  analytics?: AnalyticsHost;
+  share?(subject: string, text: string): Promise<void>;
+  openUrl?(url: string): void;
+}
+
+declare global {
+  interface Window {
+    zvHost?: ZvHost;
+  }
+}
+
+export function host(): ZvHost {
+  return (typeof window !== 'undefined' && window.zvHost) || {};
+}

@@ -7,6 +7,7 @@ export interface RecordedRequest {
   body: Array<[string, string]>;
   rawQuery: string;
   rawBody: string;
+  origin: string;
   at: number;
 }
 

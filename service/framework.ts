@@ -8,6 +8,8 @@ export interface ServiceRequest {
   body: Array<[string, string]>;
   rawQuery: string;
   rawBody: string;
+  /** The origin the request reached (scheme and host), for absolute photo addresses. */
+  origin: string;
 }
 
 export type Handler = (req: ServiceRequest) => unknown | Promise<unknown>;

@@ -114,6 +114,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       body: isForm ? parsePairs(rawBody) : [],
       rawQuery,
       rawBody,
+      origin: `https://${req.headers.host ?? '127.0.0.1'}`,
     };
     const recorded: RecordedRequest = { ...sreq, at: Date.now() };
     controls.record(recorded);

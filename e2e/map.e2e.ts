@@ -125,3 +125,40 @@ describe('map adapter', () => {
     expect(await page.locator('.zv-icon-konum_nokta').count()).toBe(1);
   });
 });
+
+describe('listing map', () => {
+  const view = (page: Page) => page.evaluate(() => window.zvMapTest.listingView());
+
+  it('opens full page with the title and one marker at zoom 13; a marker tap zooms in by one; a second opening keeps the zoom', async () => {
+    const page = await mapPage();
+    await page.evaluate(() => window.zvMapTest.listing('41.0082', '28.9784', 'Deniz manzaralı 3+1 daire, Kadıköy merkezde'));
+    const layer = page.locator('#haritada_ilan');
+    await expect.poll(() => layer.isVisible()).toBe(true);
+    expect(await layer.locator('h1').textContent()).toBe('Deniz manzaralı 3+1 daire, Kadıköy merkezde');
+    expect(await layer.locator('h1').evaluate((h) => getComputedStyle(h).textOverflow)).toBe('ellipsis');
+    expect(await layer.boundingBox()).toMatchObject({ x: 0, y: 0, width: 390, height: 780 });
+    expect(await layer.locator('.zv-icon-h_n').count()).toBe(1);
+    expect(await view(page)).toEqual({ center: { lat: 41.0082, lon: 28.9784 }, zoom: 13 });
+
+    await layer.locator('.zv-icon-h_n').click();
+    await expect.poll(async () => (await view(page))?.zoom).toBe(14);
+
+    await layer.locator('.haritada-ilan-geri').click();
+    expect(await page.evaluate(() => window.zvMapTest.listingOpen())).toBe(false);
+    await page.evaluate(() => window.zvMapTest.listing(40.99, 29.03, 'İkinci ilan'));
+    expect(await layer.locator('.zv-icon-h_n').count()).toBe(1);
+    expect(await layer.locator('h1').textContent()).toBe('İkinci ilan');
+    const second = await view(page);
+    expect(second?.zoom).toBe(14);
+    expect(second?.center.lat).toBeCloseTo(40.99, 5);
+    expect(second?.center.lon).toBeCloseTo(29.03, 5);
+  });
+
+  it('opens over the whole country without a marker when the listing has no usable point', async () => {
+    const page = await mapPage();
+    await page.evaluate(() => window.zvMapTest.listing('', '0', 'Noktasız ilan'));
+    await expect.poll(() => page.locator('#haritada_ilan').isVisible()).toBe(true);
+    expect(await page.locator('#haritada_ilan .zv-icon-h_n').count()).toBe(0);
+    expect(await view(page)).toEqual({ center: { lat: 39, lon: 35 }, zoom: 5 });
+  });
+});

@@ -10,12 +10,6 @@ export default defineConfig({
     outDir: join(import.meta.dirname, 'dist-harness'),
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: {
-      input: {
-        index: join(import.meta.dirname, 'e2e/harness/index.html'),
-        map: join(import.meta.dirname, 'e2e/harness/map.html'),
-      },
-    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

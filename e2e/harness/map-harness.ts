@@ -1,4 +1,4 @@
-// Test-only page: the real map adapter on a bare page, driven from the tests through `window.zvMapTest`.
+// Test-only: the real map adapter on the bare harness page, driven from the tests through `window.zvMapTest`.
 import { createMap, type ZvMap, type MapMarker, type MarkerIcon, type LatLon } from '../../www/platform/map.ts';
 import markerUrl from '../../www/images/h_n.png';
 import selectedUrl from '../../www/images/h_n_2.png';
@@ -18,7 +18,11 @@ const taps: number[] = [];
 
 const api = {
   create(center: LatLon, zoom: number) {
-    map = createMap(document.getElementById('map')!, { center, zoom });
+    const box = document.createElement('div');
+    box.id = 'map';
+    box.style.cssText = 'width:390px;height:600px';
+    document.body.append(box);
+    map = createMap(box, { center, zoom });
     map.onDragStart(() => events.push('dragstart'));
     map.onDragEnd(() => events.push('dragend'));
     map.onZoomChange(() => events.push('zoom'));

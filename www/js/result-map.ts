@@ -14,6 +14,8 @@ import selectedUrl from '../images/h_n_2.png';
 import clusterUrl from '../images/h_c.png';
 import positionUrl from '../images/konum.png';
 import deviceUrl from '../images/konum_nokta.png';
+import haritaIcon from '../images/sekme_harita.png';
+import listeIcon from '../images/sekme_liste.png';
 import '../css/map.css';
 
 /** What the results page shares with its map. */
@@ -81,8 +83,44 @@ function current(): MapState {
   return state;
 }
 
+function tab(id: string, label: string, icon: string): HTMLElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.id = id;
+  button.className = 'sonuc-sekme';
+  const img = document.createElement('img');
+  img.src = icon;
+  img.alt = '';
+  button.append(img, label);
+  return button;
+}
+
+// The tabs go into `sonuc_sekmeler`, the map and its footnote into the panel `harita`.
+function buildScreenParts(): void {
+  const tabsBox = el('sonuc_sekmeler');
+  if (tabsBox) {
+    tabsBox.classList.add('sonuc-sekmeler');
+    const list = tab('liste_tab', 'Liste', listeIcon);
+    list.classList.add('secili');
+    tabsBox.replaceChildren(tab('harita_tab', 'Harita', haritaIcon), list);
+  }
+  const panel = el('harita');
+  if (panel) {
+    panel.classList.add('harita-panel');
+    const canvas = document.createElement('div');
+    canvas.id = 'harita_canvas';
+    canvas.className = 'harita-canvas';
+    const note = document.createElement('div');
+    note.id = 'koord_mesaj';
+    note.className = 'koord-mesaj';
+    note.textContent = '* Harita aramasında sadece koordinat bilgisine sahip ilanlar görüntülenmektedir.';
+    panel.replaceChildren(canvas, note);
+  }
+}
+
 /** Binds the map to the results page: tabs, "Daralt", and the panel with its controls. Call once at load. */
 export function sonuc_haritasini_kur(page: SonucSayfasi): void {
+  buildScreenParts();
   const refresh = document.createElement('div');
   refresh.id = 'sonuclari_yenile';
   refresh.className = 'sonuclari-yenile';
@@ -108,6 +146,10 @@ function pressedLook(target: HTMLElement, cls: string): void {
 }
 
 function tabs(mapShown: boolean): void {
+  // The panel lies under the tabs, down to the bottom of the screen.
+  const under = el('sonuc_sekmeler')?.getBoundingClientRect().bottom;
+  const panel = el('harita');
+  if (panel && under !== undefined) panel.style.top = `${Math.round(under)}px`;
   el('harita_tab')?.classList.toggle('secili', mapShown);
   el('liste_tab')?.classList.toggle('secili', !mapShown);
   el('harita')?.classList.toggle('acik', mapShown);

@@ -18,6 +18,8 @@ export interface ZvHost {
   analytics?: AnalyticsHost;
   share?(subject: string, text: string): Promise<void>;
   openUrl?(url: string): void;
+  /** The operating system's version text, e.g. "7.1.2". */
+  systemVersion?: string;
 }
 
 declare global {

@@ -72,6 +72,7 @@ export async function startApp(): Promise<TestApp> {
   const standIn = await startStandIn({ test: true });
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
+  const hosted = new WeakSet<BrowserContext>();
   const app: TestApp = {
     standIn,
     browser,
@@ -83,7 +84,11 @@ export async function startApp(): Promise<TestApp> {
     },
     async newPage(opts = {}) {
       const ctx = opts.context ?? (await app.newContext());
-      await ctx.addInitScript(installHost, opts);
+      // One recording host per context: its pages share the options of the first.
+      if (!hosted.has(ctx)) {
+        hosted.add(ctx);
+        await ctx.addInitScript(installHost, opts);
+      }
       return ctx.newPage();
     },
     async close() {

@@ -4,7 +4,7 @@ import { createEngine, type Engine, type Sqlite3Api } from './engine.ts';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol.ts';
 
 const POOL_NAME = 'zelvoran-pool';
-const OPEN_ATTEMPTS = 8;
+const OPEN_ATTEMPTS = 6;
 
 let enginePromise: Promise<Engine> | null = null;
 
@@ -14,7 +14,7 @@ function delay(ms: number): Promise<void> {
 
 // Another page of this origin may still hold the pool's handles for a moment; retry with back-off.
 async function openEngine(fileName: string): Promise<Engine> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: () => undefined } as never);
   let lastError: unknown = null;
   for (let attempt = 0; attempt < OPEN_ATTEMPTS; attempt++) {
     try {

@@ -84,13 +84,13 @@ describe('feedback from a guest', () => {
     await openForm(page);
     for (const bad of [{ ad: '' }, { email: '' }, { tel: '' }, { mesaj: '' }, { email: 'ayse@ornek' }, { email: 'ayşe@ornek.com' }]) {
       await fillGuest(page, bad);
-      await page.click('#gonder');
+      await page.dispatchEvent('#gonder', 'click');
     }
     await page.waitForTimeout(300);
     expect(app.standIn.controls.requests(PATH)).toHaveLength(0);
     expect(await page.isVisible('#confirm_box')).toBe(false);
     await fillGuest(page, { tel: '532123456' });
-    await page.click('#gonder');
+    await page.dispatchEvent('#gonder', 'click');
     const [req] = await app.standIn.controls.waitForRequests(1, PATH);
     expect(req.query.find(([k]) => k === 'tel')?.[1]).toBe('532123456');
   });
@@ -109,7 +109,7 @@ describe('feedback from a guest', () => {
 
     for (const mode of ['http500', 'nojson'] as const) {
       app.standIn.controls.fail(PATH, mode, 1);
-      await page.click('#gonder');
+      await page.dispatchEvent('#gonder', 'click');
       await page.waitForSelector('#confirm_box', { state: 'visible' });
       expect(await dialogText(page), mode).toBe('Bağlantı hatasından dolayı mesajınız gönderilememiştir. Lütfen bağlantı ayarlarınızı kontrol edip tekrar deneyiniz.');
       expect(await page.locator('#confirm_text img').count()).toBe(1);
@@ -203,6 +203,24 @@ describe('feedback page screens and back key', () => {
     await page.waitForFunction(() => document.getElementById('oneri_sikayet')!.classList.contains('fb-center'));
     await page.keyboard.press('Escape');
     await page.waitForURL(/index\.html$/);
+  });
+
+  it('discards a second tap at the same place within 500 ms, and accepts it later', async () => {
+    const page = await app.newPage();
+    await openForm(page);
+    const box = (await page.locator('#form_tip').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.click(x, y);
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(300);
+    expect(await page.locator('#form_tur_liste').getAttribute('class')).toContain('fb-center');
+    expect(await page.innerText('#form_tip_label')).toBe('Uygulamaya özellik önermek istiyorum');
+    await page.waitForTimeout(300);
+    const row = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.textContent ?? '', [x, y]);
+    await page.mouse.click(x, y);
+    await page.waitForFunction(() => document.getElementById('oneri_sikayet')!.classList.contains('fb-center'));
+    expect(await page.innerText('#form_tip_label')).toBe(row);
   });
 
   it('ignores the back key while the dialog is open and obeys it again after TAMAM', async () => {

@@ -4,6 +4,7 @@ import { onDevice, installBrowserDevice } from '../platform/device.ts';
 import { callService } from '../platform/http.ts';
 import { goToPage, pageAddress } from '../platform/navigation.ts';
 import { systemMajorVersion } from '../platform/system.ts';
+import { ghostTapInstall } from './ghost-tap.ts';
 import { BILDIRIM_TURLERI, asNumber, geriBildirimParams, isValidEmailAddress, readAnswer, type Guest, type Member } from './feedback-helpers.ts';
 import tickPicture from '../servisler/images/1.png';
 import warningPicture from '../servisler/images/warning.png';
@@ -281,6 +282,7 @@ function formu_kur(): void {
   byId('confirm_tamam').addEventListener('click', dialog_kapat);
 }
 
+ghostTapInstall();
 formu_kur();
 uyeyi_bul();
 document.addEventListener('deviceready', onDeviceReady, { once: true });

@@ -32,6 +32,8 @@ export interface ZvHost {
   share?(subject: string, text: string): Promise<void>;
   openUrl?(url: string): void;
   geolocation?: GeolocationHost;
+  /** The operating system's version text, e.g. "7.1.2". */
+  systemVersion?: string;
 }
 
 declare global {

@@ -1,5 +1,5 @@
 // End-to-end set-up: the stand-in in test mode, Chromium, and pages with a recording host.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../../service/server.ts';
 import { findChromium, CHROMIUM_ARGS } from './chromium.ts';
 
@@ -58,7 +58,8 @@ export interface TestApp {
   browser: Browser;
   url(page: string): string;
   newPage(opts?: HostOptions & { context?: BrowserContext }): Promise<Page>;
-  newContext(): Promise<BrowserContext>;
+  /** `extra` adds context options (geolocation, permissions) to the phone defaults. */
+  newContext(extra?: BrowserContextOptions): Promise<BrowserContext>;
   close(): Promise<void>;
 }
 
@@ -72,18 +73,23 @@ export async function startApp(): Promise<TestApp> {
   const standIn = await startStandIn({ test: true });
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
+  const hosted = new WeakSet<BrowserContext>();
   const app: TestApp = {
     standIn,
     browser,
     url: (page) => `${standIn.url}/${page}`,
-    async newContext() {
-      const ctx = await browser.newContext({ ignoreHTTPSErrors: true, viewport: PHONE_VIEWPORT, hasTouch: false, locale: 'tr-TR', timezoneId: 'Europe/Istanbul' });
+    async newContext(extra = {}) {
+      const ctx = await browser.newContext({ ignoreHTTPSErrors: true, viewport: PHONE_VIEWPORT, hasTouch: false, locale: 'tr-TR', timezoneId: 'Europe/Istanbul', ...extra });
       contexts.push(ctx);
       return ctx;
     },
     async newPage(opts = {}) {
       const ctx = opts.context ?? (await app.newContext());
-      await ctx.addInitScript(installHost, opts);
+      // One recording host per context: its pages share the options of the first.
+      if (!hosted.has(ctx)) {
+        hosted.add(ctx);
+        await ctx.addInitScript(installHost, opts);
+      }
       return ctx.newPage();
     },
     async close() {

@@ -1,0 +1,143 @@
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { startApp, dbRun, dbQuery, hostRecord, type TestApp } from './support/app.ts';
+import { findChromium, CHROMIUM_ARGS } from './support/chromium.ts';
+
+let app: TestApp;
+beforeAll(async () => { app = await startApp(); });
+afterAll(async () => { await app.close(); });
+beforeEach(() => app.standIn.controls.reset());
+
+const homeReady = 'body[data-home-ready="1"]';
+
+describe('local database in the browser', () => {
+  it('survives a navigation and a reload, and keeps a reported write after the page is killed', async () => {
+    const ctx = await app.newContext();
+    const page = await app.newPage({ context: ctx });
+    await page.goto(app.url('index.html'));
+    await page.waitForSelector(homeReady);
+    await dbRun(page, app.standIn.url, [{ sql: "REPLACE INTO zvm_params (isim, deger) VALUES ('test_key', ?)", args: ['kept'] }]);
+    const cdp = await ctx.newCDPSession(page);
+    // The renderer dies at once; the command itself never answers.
+    void cdp.send('Page.crash').catch(() => undefined);
+    await page.waitForEvent('crash');
+    const again = await app.newPage({ context: ctx });
+    await again.goto(app.url('index.html'));
+    await again.waitForSelector(homeReady);
+    await again.reload();
+    await again.waitForSelector(homeReady);
+    expect(await dbQuery(again, app.standIn.url, "SELECT deger FROM zvm_params WHERE isim = 'test_key'")).toEqual([{ deger: 'kept' }]);
+    expect((await hostRecord(again)).alerts).toEqual([]);
+  });
+
+  it('shows the start-up alert when a migration fails, and the page stays usable', async () => {
+    const page = await app.newPage();
+    await dbRun(page, app.standIn.url, [
+      { sql: 'CREATE TABLE zvm_params (isim PRIMARY KEY, deger INTEGER)' },
+      { sql: "INSERT INTO zvm_params VALUES ('default_veriler', 1), ('app_surum', 16)" },
+      { sql: "CREATE TABLE zvm_son_arama (id INTEGER PRIMARY KEY, lokasyon INTEGER)" },
+    ]);
+    await page.goto(app.url('index.html'));
+    await page.waitForFunction(() => (window as unknown as { zvRecord: { alerts: unknown[] } }).zvRecord.alerts.length > 0);
+    const rec = await hostRecord(page);
+    expect(rec.alerts).toHaveLength(1);
+    expect(rec.alerts[0].text).toMatch(/^Error processing SQL: .*duplicate column/);
+    expect(rec.alerts[0].title).toBeNull();
+    expect(await page.$(homeReady)).toBeNull();
+    expect(await dbQuery(page, app.standIn.url, "SELECT deger FROM zvm_params WHERE isim = 'app_surum'")).toEqual([{ deger: 16 }]);
+  });
+
+  it('tells a second window that the database is held by the first one', async () => {
+    const ctx = await app.newContext();
+    const first = await app.newPage({ context: ctx });
+    await first.goto(app.url('index.html'));
+    await first.waitForSelector(homeReady);
+    const second = await app.newPage({ context: ctx });
+    await second.goto(app.url('index.html'));
+    await second.waitForFunction(() => (window as unknown as { zvRecord: { alerts: unknown[] } }).zvRecord.alerts.length >= 2, undefined, { timeout: 20_000 });
+    const texts = (await hostRecord(second)).alerts.map((a) => a.text);
+    expect(texts[0]).toMatch(/başka bir pencerede açık/);
+    expect(texts[1]).toMatch(/^Error processing SQL: /);
+  });
+});
+
+describe('device events on the home page', () => {
+  it('offline shows the banner, online hides it, the back key leaves the app, the menu key does nothing', async () => {
+    const page = await app.newPage();
+    await page.goto(app.url('index.html'));
+    await page.waitForSelector(homeReady);
+    const raise = (name: string) => page.evaluate((n) => document.dispatchEvent(new Event(n)), name);
+    await raise('offline');
+    await expect.poll(() => page.isVisible('#short-info2')).toBe(true);
+    expect(await page.textContent('#short-info2')).toContain('Bağlantı problemi');
+    await raise('online');
+    await expect.poll(() => page.isVisible('#short-info2')).toBe(false);
+    await raise('menubutton');
+    expect((await hostRecord(page)).exits).toBe(0);
+    await raise('backbutton');
+    const rec = await hostRecord(page);
+    expect(rec.exits).toBe(1);
+    expect(rec.analytics.map((a) => a.kind)).toEqual(['start', 'pageView', 'stop']);
+    expect(rec.analytics[1].args).toEqual(['Anasayfa']);
+  });
+
+  it('hides the splash and locks portrait a second after device ready, and works when analytics cannot start', async () => {
+    const page = await app.newPage({ analyticsStartFails: true });
+    await page.goto(app.url('index.html'));
+    await page.waitForSelector(homeReady);
+    await expect.poll(async () => (await hostRecord(page)).splash, { timeout: 3000 }).toBe(1);
+    const rec = await hostRecord(page);
+    expect(rec.orientation).toEqual(['portrait']);
+    expect(rec.analytics.map((a) => a.kind)).toEqual(['start']);
+  });
+});
+
+describe('back/forward cache', () => {
+  let proc: ChildProcess;
+  let profile: string;
+  afterAll(async () => {
+    if (proc && proc.exitCode === null) {
+      const exited = new Promise((resolve) => proc.once('exit', resolve));
+      proc.kill('SIGKILL');
+      await exited;
+    }
+    if (profile) rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+  });
+
+  it('a page restored from the cache gets its database back, and the page left for it could open it', async () => {
+    profile = mkdtempSync(join(tmpdir(), 'zv-bfcache-'));
+    const port = 9300 + Math.floor(Math.random() * 500);
+    const rootFlag = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+    proc = spawn(findChromium(), [
+      '--headless', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`,
+      '--ignore-certificate-errors', ...CHROMIUM_ARGS, ...rootFlag, 'about:blank',
+    ], { stdio: 'ignore' });
+    let browser;
+    for (let i = 0; i < 50 && !browser; i++) {
+      browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(() => new Promise((r) => setTimeout(r, 200)).then(() => undefined));
+    }
+    if (!browser) throw new Error('could not connect to Chromium');
+    const ctx = browser.contexts()[0];
+    const page = await ctx.newPage();
+    await page.goto(`${app.standIn.url}/index.html`);
+    await page.waitForSelector(homeReady);
+    await page.goto(`${app.standIn.url}/__harness/index.html`);
+    await page.waitForFunction(() => 'zvTestDb' in window);
+    await page.evaluate(() => {
+      addEventListener('pageshow', (e) => { (window as unknown as { restored: boolean }).restored = e.persisted; });
+    });
+    await page.evaluate(() => (window as unknown as { zvTestDb: { run(s: unknown): Promise<unknown> } }).zvTestDb.run([{ sql: "REPLACE INTO zvm_params (isim, deger) VALUES ('bf', 1)" }]));
+    await page.goto(`${app.standIn.url}/index.html`);
+    await page.waitForSelector(homeReady);
+    await page.goBack({ waitUntil: 'commit' });
+    await page.waitForFunction(() => 'zvTestDb' in window);
+    expect(await page.evaluate(() => (window as unknown as { restored?: boolean }).restored)).toBe(true);
+    const rows = await page.evaluate(() => (window as unknown as { zvTestDb: { run(s: unknown): Promise<unknown> } }).zvTestDb.run([{ sql: "SELECT deger FROM zvm_params WHERE isim = 'bf'" }]));
+    expect(rows).toEqual([[{ deger: 1 }]]);
+    await browser.close();
+  });
+});

@@ -1,6 +1,7 @@
 // The stand-in listing service: HTTPS on loopback, the built app and the /mobilapi/ endpoints at one origin.
-import { createServer } from 'node:https';
+import { createSecureServer, constants as h2, type Http2ServerRequest } from 'node:http2';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { readFile, readdir, stat } from 'node:fs/promises';
 import { join, extname, normalize, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -114,7 +115,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       body: isForm ? parsePairs(rawBody) : [],
       rawQuery,
       rawBody,
-      origin: `https://${req.headers.host ?? '127.0.0.1'}`,
+      origin: `https://${req.headers[':authority'] ?? req.headers.host ?? '127.0.0.1'}`,
     };
     const recorded: RecordedRequest = { ...sreq, at: Date.now() };
     controls.record(recorded);
@@ -123,7 +124,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const override = options.test ? controls.takeOverride(path) : null;
     if (override?.kind === 'fail') {
       if (override.mode === 'drop') {
-        req.socket.destroy();
+        // Over HTTP/2 only this request's stream is cut, not the other requests of the page.
+        const stream = (req as unknown as Partial<Http2ServerRequest>).stream;
+        if (stream) stream.close(h2.NGHTTP2_INTERNAL_ERROR);
+        else req.socket.destroy();
         return;
       }
       if (override.mode === 'nojson') {
@@ -157,7 +161,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
   }
 
-  const server = createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
+  // HTTP/2, so that a page's many parallel requests are all in flight at once (HTTP/1.1 browsers open six).
+  const server = createSecureServer({ key: pems.private, cert: pems.cert, allowHTTP1: true }, (h2req, h2res) => {
+    const req = h2req as unknown as IncomingMessage;
+    const res = h2res as unknown as ServerResponse;
     const url = new URL(req.url ?? '/', 'https://127.0.0.1');
     const rawQuery = (req.url ?? '').includes('?') ? (req.url ?? '').slice((req.url ?? '').indexOf('?') + 1) : '';
     const p = url.pathname;
@@ -171,6 +178,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     else serveFile(res, appDir, p === '/' ? '/index.html' : p).catch(done);
   });
 
+  const sockets = new Set<Socket>();
+  server.on('secureConnection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
@@ -178,7 +190,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     controls,
     close: () => new Promise<void>((resolve) => {
       controls.releaseAll();
-      server.closeAllConnections();
+      for (const socket of sockets) socket.destroy();
       server.close(() => resolve());
     }),
   };

@@ -182,6 +182,26 @@ export function g_b(): void {
   setTimeout(g_b, FOOTER_MS);
 }
 
+const FADE_MS = 250;
+
+// The home screen fades in over the city list, which is hidden when the fade has ended.
+function fadeInHome(): void {
+  const screen = byId('anasayfa');
+  if (!screen) return closeCityList();
+  screen.classList.add('ustte');
+  screen.style.transition = '';
+  screen.style.opacity = '0';
+  screen.style.display = '';
+  void screen.offsetWidth;
+  screen.style.transition = `opacity ${FADE_MS}ms`;
+  screen.style.opacity = '1';
+  setTimeout(() => {
+    screen.style.transition = '';
+    screen.classList.remove('ustte');
+    closeCityList();
+  }, FADE_MS);
+}
+
 /** The back key: busy overlay first, then the city list, else leave the app. */
 export function onBackKeyDown(): void {
   if (yukleniyor_acik()) {
@@ -189,10 +209,7 @@ export function onBackKeyDown(): void {
     return;
   }
   if (cityListOpen()) {
-    const screen = byId('anasayfa');
-    if (!screen) return closeCityList();
-    screen.style.display = '';
-    screen.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 250 }).finished.then(closeCityList, closeCityList);
+    fadeInHome();
     return;
   }
   analyticsStop();

@@ -181,7 +181,10 @@ function fill(answer: Answer, id: string | number): void {
 
 function notPublished(): void {
   const content = byId('detay_kaydirici');
-  if (content) render(html`<div class="yayinda-degil">İlan yayında değildir</div>`, content);
+  if (content) {
+    content.replaceChildren();
+    render(html`<div class="yayinda-degil">İlan yayında değildir</div>`, content);
+  }
   const footer = byId('detay_alt');
   if (footer) footer.style.display = 'none';
 }

@@ -189,7 +189,7 @@ describe('heart and note on a favourite\'s detail', () => {
   it('closes the listing map, then the detail, then leaves for the home page with the back key', async () => {
     const page = await app.newPage();
     await withFavourites(page, [[first.ilan_id, 'Birinci', 'Normal İlan']]);
-    app.standIn.controls.answer('ilan-detay.php', (req) => ({
+    app.standIn.controls.answer('ilan-detay.php', (req: { origin: string }) => ({
       ilan_yayinda: 1,
       ilan_resimler: [{ resim_0: `${req.origin}/foto/ilan-1-0.svg` }],
       ilan_detay: [{ baslik: 'Haritalı ilan', harita_durum: 1, harita_imaj: `${req.origin}/foto/harita-1-0.svg`, lat: '41.0', lon: '29.0' }],

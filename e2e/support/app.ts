@@ -1,5 +1,5 @@
 // End-to-end set-up: the stand-in in test mode, Chromium, and pages with a recording host.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../../service/server.ts';
 import { findChromium, CHROMIUM_ARGS } from './chromium.ts';
 
@@ -58,7 +58,8 @@ export interface TestApp {
   browser: Browser;
   url(page: string): string;
   newPage(opts?: HostOptions & { context?: BrowserContext }): Promise<Page>;
-  newContext(): Promise<BrowserContext>;
+  /** `extra` adds context options (geolocation, permissions) to the phone defaults. */
+  newContext(extra?: BrowserContextOptions): Promise<BrowserContext>;
   close(): Promise<void>;
 }
 
@@ -77,8 +78,8 @@ export async function startApp(): Promise<TestApp> {
     standIn,
     browser,
     url: (page) => `${standIn.url}/${page}`,
-    async newContext() {
-      const ctx = await browser.newContext({ ignoreHTTPSErrors: true, viewport: PHONE_VIEWPORT, hasTouch: false, locale: 'tr-TR', timezoneId: 'Europe/Istanbul' });
+    async newContext(extra = {}) {
+      const ctx = await browser.newContext({ ignoreHTTPSErrors: true, viewport: PHONE_VIEWPORT, hasTouch: false, locale: 'tr-TR', timezoneId: 'Europe/Istanbul', ...extra });
       contexts.push(ctx);
       return ctx;
     },

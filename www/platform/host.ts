@@ -8,6 +8,19 @@ export interface AnalyticsHost {
   event(category: string, action: string, label: string, value: number): void;
 }
 
+export interface PositionOptionsHost {
+  enableHighAccuracy: boolean;
+  timeout: number;
+  maximumAge: number;
+}
+
+/** The device position; callbacks take latitude and longitude in degrees. */
+export interface GeolocationHost {
+  getCurrentPosition(ok: (lat: number, lon: number) => void, fail: (reason: string) => void, opts: PositionOptionsHost): void;
+  watchPosition(ok: (lat: number, lon: number) => void, fail: (reason: string) => void, opts: PositionOptionsHost): number;
+  clearWatch(id: number): void;
+}
+
 export interface ZvHost {
   /** The host raises `deviceready` itself; the browser layer then does not. */
   raisesDeviceReady?: boolean;
@@ -18,6 +31,9 @@ export interface ZvHost {
   analytics?: AnalyticsHost;
   share?(subject: string, text: string): Promise<void>;
   openUrl?(url: string): void;
+  geolocation?: GeolocationHost;
+  /** The operating system's version text, e.g. "7.1.2". */
+  systemVersion?: string;
 }
 
 declare global {

@@ -1,0 +1,123 @@
+// The e-mail alert in the results page's footer: registers an address for new listings like the last search.
+import type { Database } from '../platform/db/index.ts';
+import { getService, apiKeyParam, type Answer, type Params } from '../platform/http.ts';
+import { showAlert } from '../platform/alert.ts';
+import {
+  link_versiyon, notif, isValidEmailAddress, banner_goster, yukleniyor_goster, yukleniyor_gizle,
+} from './zelvoran-genel.ts';
+import '../css/email-alert.css';
+
+export const EPOSTA_IPUCU = 'E-posta adresinizi giriniz';
+
+const READ_ALERT_ROW =
+  'SELECT gm_durum, gm_turu_value, sehir_value, ilce_value, semt_value FROM zvm_son_arama WHERE id = 1';
+
+/** The five columns of the last search that the alert sends. */
+export interface AlarmSatiri {
+  gm_durum: unknown;
+  gm_turu_value: unknown;
+  sehir_value: unknown;
+  ilce_value: unknown;
+  semt_value: unknown;
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** The neighbourhood ids to send; a cleared choice (empty text) sends the one id 0, as "none chosen". */
+export function semt_parcalari(semt_value: unknown): string[] {
+  const joined = text(semt_value);
+  return joined === '' ? ['0'] : joined.split(',');
+}
+
+/** The `haberdar-et.php` parameters in the order the service expects. */
+export function haberdar_et_parametreleri(email: string, row: AlarmSatiri): Params {
+  return [
+    apiKeyParam(),
+    ['versiyon', link_versiyon],
+    ['hatirlatma_email', email],
+    ['gm_durum', text(row.gm_durum)],
+    ['gm_turu_tipi', text(row.gm_turu_value)],
+    ['sehir_id', text(row.sehir_value)],
+    ['ilce_id', text(row.ilce_value)],
+    ...semt_parcalari(row.semt_value).map((id) => ['semt_id[]', id] as const),
+  ];
+}
+
+function cevabi_goster(answer: Answer): void {
+  yukleniyor_gizle();
+  const sonuc = answer.sonuc;
+  // Only the service's own words are shown; an answer without them counts as a failed request.
+  if (typeof sonuc !== 'string' && typeof sonuc !== 'number') {
+    banner_goster();
+    return;
+  }
+  showAlert(String(sonuc), 'İşleminiz Tamamlandı', 'Tamam');
+}
+
+/** Checks the address and registers it with the last search as stored. */
+export function eposta_kayit(db: Database, email: string): void {
+  if (!isValidEmailAddress(email)) {
+    showAlert('Hatalı e-posta adresi, lütfen kontrol edip yeniden deneyiniz.', 'Uyarı', 'Tamam');
+    return;
+  }
+  yukleniyor_goster('İşleminiz Yapılıyor');
+  let row: AlarmSatiri | null = null;
+  db.transaction(
+    (tx) => {
+      tx.executeSql(READ_ALERT_ROW, [], (_tx, rs) => {
+        if (rs.rows.length > 0) row = rs.rows.item(0) as unknown as AlarmSatiri;
+      });
+    },
+    // A failed read would otherwise leave the busy overlay up for good.
+    () => yukleniyor_gizle(),
+    () => {
+      if (!row) {
+        yukleniyor_gizle();
+        return;
+      }
+      getService('haberdar-et.php', haberdar_et_parametreleri(email, row), cevabi_goster, () => {
+        banner_goster();
+        yukleniyor_gizle();
+      });
+    },
+  );
+}
+
+/** Builds the form into the footer: caption, the field with its hint, and "Kaydet". */
+export function eposta_formunu_kur(footer: HTMLElement, db: Database): void {
+  const caption = document.createElement('div');
+  caption.className = 'eposta-baslik';
+  caption.textContent = 'E-postanızı bırakın, yeni ilanlardan habersiz kalmayın';
+  const field = document.createElement('input');
+  field.id = 'eposta';
+  // A text field with the e-mail keyboard: an e-mail field would trim what is typed before the check.
+  field.type = 'text';
+  field.inputMode = 'email';
+  field.autocomplete = 'email';
+  field.value = EPOSTA_IPUCU;
+  field.classList.add('ipucu');
+  field.addEventListener('focus', () => {
+    if (field.value === EPOSTA_IPUCU) {
+      field.value = '';
+      field.classList.remove('ipucu');
+    }
+  });
+  field.addEventListener('blur', () => {
+    if (field.value === '') {
+      field.value = EPOSTA_IPUCU;
+      field.classList.add('ipucu');
+    }
+  });
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.id = 'eposta_kaydet';
+  button.textContent = 'Kaydet';
+  button.addEventListener('click', () => {
+    if (field.value === EPOSTA_IPUCU) notif('Lütfen e-posta adresinizi yazıp yeniden deneyiniz.', 'Uyarı');
+    else eposta_kayit(db, field.value);
+  });
+  const row = document.createElement('div');
+  row.className = 'eposta-satir';
+  row.append(field, button);
+  footer.replaceChildren(caption, row);
+}

@@ -1,0 +1,64 @@
+import { describe, it, expect } from 'vitest';
+import { isValidEmailAddress, geriBildirimParams, readAnswer } from './feedback-helpers.ts';
+
+describe('the feedback page e-mail check', () => {
+  const label67 = 'a'.repeat(67);
+  it.each([
+    ['ali@example.com', true],
+    ['ali.veli@firma.com.tr', true],
+    ['ali-veli_1@alt-alan.firma.net', true],
+    ['ALI.VELI@FIRMA.COM.TR', true],
+    ['"ali veli"@example.com', true],
+    ['"ali"veli.can@example.com', true],
+    ['ali@192.168.1.10', true],
+    ['ali@[192.168.1.10]', true],
+    ['ali@[192.168.01.10', true],
+    [`ali@${label67}.com`, true],
+    [`ali@${label67}a.com`, false],
+    ['ali..veli@example.com', false],
+    ['.ali@example.com', false],
+    ['ali.@example.com', false],
+    ['ali+veli@example.com', false],
+    ['ali@localhost', false],
+    ['ali@example.c', false],
+    ['ali@example.abcdefg', false],
+    ['ali@-example.com', false],
+    ['ayşe@example.com', false],
+    ['ali@example.com ', false],
+    [' ali@example.com', false],
+    ['ali@example.com\n', false],
+    ['ali@256.1.1.1', false],
+    ['ali@012.1.1.1', false],
+    ['@1.2.3.4', false],
+    [' @1.2.3.4', false],
+    ['ali@veli@example.com', false],
+    ['', false],
+  ])('%j is %s', (text, valid) => {
+    expect(isValidEmailAddress(text)).toBe(valid);
+  });
+});
+
+describe('the feedback request', () => {
+  it('sends a member under the account, with no name, e-mail or phone', () => {
+    expect(geriBildirimParams({ id: '42', hash: 'h4sh' }, 'Bilgi almak istiyorum', 'Merhaba')).toEqual([
+      ['api_key', 'zvdev000001'], ['user_id', '42'], ['api_user_hash', 'h4sh'], ['mesajiniz', 'Bilgi almak istiyorum \n\rMerhaba'],
+    ]);
+  });
+
+  it('sends a guest with name, e-mail and phone before the message', () => {
+    const params = geriBildirimParams({ ad_soyad: 'Ayşe Kaya', email: 'ayse@ornek.com', tel: '5321234567' }, 'Şikayet bildirmek istiyorum', 'Satır 1\nSatır 2');
+    expect(params.map(([k]) => k)).toEqual(['api_key', 'ad_soyad', 'email', 'tel', 'mesajiniz']);
+    expect(params[4][1]).toBe('Şikayet bildirmek istiyorum \n\rSatır 1\nSatır 2');
+  });
+
+  it.each([
+    [{ api_result_msg: 'Teşekkürler' }, { kind: 'ok', message: 'Teşekkürler' }],
+    [{ api_result_code: '100', api_result_msg: 'Teşekkürler' }, { kind: 'ok', message: 'Teşekkürler' }],
+    [{ api_result_code: 90001, api_result_msg: 'Eksik bilgi' }, { kind: 'refused', message: 'Eksik bilgi' }],
+    [{ api_result_code: '90002', api_result_msg: 'Eksik bilgi' }, { kind: 'refused', message: 'Eksik bilgi' }],
+    [{ api_result_code: 0 }, { kind: 'broken' }],
+    [{ api_result_msg: { metin: 'x' } }, { kind: 'broken' }],
+  ])('reads the answer %j as %j', (answer, outcome) => {
+    expect(readAnswer(answer)).toEqual(outcome);
+  });
+});

@@ -1,0 +1,58 @@
+// The feedback page's own helpers: the e-mail check and the request it sends.
+import { apiKeyParam, type Params } from '../platform/http.ts';
+
+const DOTTED = String.raw`[\w-]+(?:\.[\w-]+)*`;
+const QUOTED = String.raw`"[\w\-\s]+"`;
+const LOCAL = `(?:${QUOTED}(?:${DOTTED})?|${DOTTED})`;
+const DOMAIN_NAME = String.raw`(?:[\w-]+\.)*\w[\w-]{0,66}\.[a-z]{2,6}(?:\.[a-z]{2})?`;
+const OCTET = String.raw`(?:25[0-5]|2[0-4]\d|1\d\d|\d{1,2})`;
+const LITERAL = String.raw`\[?${OCTET}(?:\.${OCTET}){3}\]?`;
+// Without the u flag \w is ASCII only, so a Turkish letter is no word character.
+const EMAIL = new RegExp(`^${LOCAL}@(?:${DOMAIN_NAME}|${LITERAL})$`, 'i');
+
+/** True when the whole text is one e-mail address. */
+export function isValidEmailAddress(text: string): boolean {
+  return EMAIL.test(text);
+}
+
+/** The six kinds of feedback, in list order. */
+export const BILDIRIM_TURLERI: ReadonlyArray<{ value: number; label: string }> = [
+  { value: 1, label: 'Uygulamaya özellik önermek istiyorum' },
+  { value: 2, label: 'Öneri bildirmek istiyorum' },
+  { value: 3, label: 'Şikayet bildirmek istiyorum' },
+  { value: 4, label: 'Memnuniyet bildirmek istiyorum' },
+  { value: 5, label: 'Bilgi almak istiyorum' },
+  { value: 6, label: 'Teknik destek almak istiyorum' },
+];
+
+/** The kind's text, a space, a line feed, a carriage return, then the message as typed. */
+export function mesajiniz(kind: string, message: string): string {
+  return `${kind} \n\r${message}`;
+}
+
+export interface Member { id: string; hash: string }
+export interface Guest { ad_soyad: string; email: string; tel: string }
+
+/** Query of `geri-bildirim.php`, in the order the service reads it. */
+export function geriBildirimParams(sender: Member | Guest, kind: string, message: string): Params {
+  const text = mesajiniz(kind, message);
+  if ('id' in sender) return [apiKeyParam(), ['user_id', sender.id], ['api_user_hash', sender.hash], ['mesajiniz', text]];
+  return [apiKeyParam(), ['ad_soyad', sender.ad_soyad], ['email', sender.email], ['tel', sender.tel], ['mesajiniz', text]];
+}
+
+/** Compares as the service's numbers do: blank is 0, a text that is no number is NaN. */
+export function asNumber(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v !== 'string') return NaN;
+  return v.trim() === '' ? 0 : Number(v);
+}
+
+export type Outcome = { kind: 'ok'; message: string } | { kind: 'refused'; message: string } | { kind: 'broken' };
+
+/** Reads the service's answer: its text to show, and whether it refused the message. */
+export function readAnswer(answer: Record<string, unknown>): Outcome {
+  const msg = answer.api_result_msg;
+  if (typeof msg !== 'string' && typeof msg !== 'number') return { kind: 'broken' };
+  const code = asNumber(answer.api_result_code ?? 0);
+  return code >= 90000 ? { kind: 'refused', message: String(msg) } : { kind: 'ok', message: String(msg) };
+}

@@ -1,0 +1,98 @@
+// The listing map: a full-page layer over the detail with one marker on the open listing's point.
+import { createMap, DEFAULT_VIEW, type LatLon, type MapMarker, type ZvMap } from '../platform/map.ts';
+import markerUrl from '../images/h_n.png';
+import '../css/map.css';
+
+const LISTING_ZOOM = 13;
+const MARKER_ICON = { url: markerUrl, width: 26, height: 36, name: 'h_n' };
+
+interface ListingMap {
+  layer: HTMLElement;
+  title: HTMLElement;
+  canvas: HTMLElement;
+  map: ZvMap | null;
+  marker: MapMarker | null;
+}
+
+let state: ListingMap | null = null;
+
+/** A coordinate from the detail answer: a finite number, given as a number or a non-blank text. */
+export function koordinat(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+export function noktasi(lat: unknown, lon: unknown): LatLon | null {
+  const la = koordinat(lat);
+  const lo = koordinat(lon);
+  return la === null || lo === null ? null : { lat: la, lon: lo };
+}
+
+// The page may bring its own layer `haritada_ilan`; otherwise it is built here once.
+function layer(): ListingMap {
+  if (state) return state;
+  let root = document.getElementById('haritada_ilan');
+  if (!root) {
+    root = document.createElement('div');
+    root.id = 'haritada_ilan';
+    root.style.display = 'none';
+    document.body.append(root);
+  }
+  root.classList.add('haritada-ilan');
+  root.replaceChildren();
+  const header = document.createElement('header');
+  header.className = 'page-header';
+  const back = document.createElement('button');
+  back.type = 'button';
+  back.className = 'haritada-ilan-geri';
+  back.setAttribute('aria-label', 'Geri');
+  back.textContent = '‹';
+  back.addEventListener('click', () => ilan_haritasini_gizle());
+  const title = document.createElement('h1');
+  title.className = 'haritada-ilan-baslik';
+  header.append(back, title);
+  const canvas = document.createElement('div');
+  canvas.className = 'haritada-ilan-harita';
+  canvas.id = 'haritada_ilan_harita';
+  root.append(header, canvas);
+  state = { layer: root, title, canvas, map: null, marker: null };
+  return state;
+}
+
+/** Opens the listing map for the open listing, whose point and title the detail gives. */
+export function ilani_haritada_goster(lat: unknown, lon: unknown, baslik: string): void {
+  const s = layer();
+  s.title.textContent = baslik;
+  s.layer.style.display = 'flex';
+  const point = noktasi(lat, lon);
+  if (!s.map) {
+    // A listing without a usable point still opens the map, over the whole country and without a marker.
+    s.map = point
+      ? createMap(s.canvas, { center: point, zoom: LISTING_ZOOM })
+      : createMap(s.canvas, { center: DEFAULT_VIEW.center, zoom: DEFAULT_VIEW.zoom });
+  } else {
+    s.map.resize();
+    if (point) s.map.setView(point, s.map.zoom());
+  }
+  if (s.marker) s.map.remove(s.marker);
+  s.marker = null;
+  if (!point) return;
+  const map = s.map;
+  s.marker = map.marker(point, MARKER_ICON, () => map.setView(point, map.zoom() + 1));
+  map.place(s.marker);
+}
+
+export function ilan_haritasi_acik(): boolean {
+  return state !== null && state.layer.style.display !== 'none';
+}
+
+export function ilan_haritasini_gizle(): void {
+  if (state) state.layer.style.display = 'none';
+}
+
+/** Where the listing map looks, or null before its first opening. */
+export function ilan_haritasi_gorunumu(): { center: LatLon; zoom: number } | null {
+  return state?.map ? { center: state.map.center(), zoom: state.map.zoom() } : null;
+}

@@ -1,0 +1,9 @@
+// The device's operating-system version, as the host reports it.
+import { host } from './host.ts';
+
+/** The major number of the system version; NaN when the host does not say. */
+export function systemMajorVersion(): number {
+  const v = host().systemVersion;
+  if (typeof v !== 'string' || v.trim() === '') return NaN;
+  return Number.parseInt(v.split('.')[0], 10);
+}

@@ -63,7 +63,7 @@ describe('the listing search of each parameter set', () => {
     await page.goto(app.url('arama_sonuclari.html?ob=0&ilan_no=havuzlu+villa'));
     await app.standIn.controls.waitForRequests(1, LISTE);
     await page.waitForSelector('#thelist li.ilan');
-    expect(await page.$('#daralt_butonu')).toBeNull();
+    expect(await page.$('#daralt_btn')).toBeNull();
     await cacheStored(page);
     const [row] = await dbQuery(page, app.standIn.url, 'SELECT gm_durum, freetext, lokasyon, merkez_lat, zoom_level, order_by_value FROM zvm_son_arama WHERE id = 1');
     expect(row).toEqual({ gm_durum: '3', freetext: 'havuzlu villa', lokasyon: 0, merkez_lat: '39', zoom_level: '5', order_by_value: 0 });
@@ -101,7 +101,7 @@ describe('the results list and its cache', () => {
     await page.goto(app.url('arama_sonuclari.html?page=son_arama'));
     await page.waitForFunction(() => document.querySelectorAll('#thelist li.ilan').length === 10);
     expect(await page.textContent('#ilan_sayisi_label')).toBe('(23 ilan)');
-    expect(await page.$('#daralt_butonu')).toBeNull();
+    expect(await page.$('#daralt_btn')).toBeNull();
     await scrollToEnd(page);
     await page.waitForFunction(() => document.querySelectorAll('#thelist li.ilan').length === 20);
     expect(app.standIn.controls.requests(LISTE)).toHaveLength(0);
@@ -184,7 +184,7 @@ describe('sorting and the back key', () => {
     app.standIn.controls.answer(LISTE, answerOf(3));
     await page.goto(app.url(`arama_sonuclari.html?${criteria}`));
     await page.waitForSelector('#thelist li.ilan');
-    await page.click('#sirala_butonu');
+    await page.click('#sirala_btn');
     expect(await page.$eval('#siralama_0', (el) => (el as HTMLElement).style.backgroundColor)).toBe('rgb(243, 150, 18)');
     await page.click('#siralama_2');
     await page.waitForURL(/ob=2/);
@@ -202,7 +202,7 @@ describe('sorting and the back key', () => {
     app.standIn.controls.answer(LISTE, answerOf(2));
     await page.goto(app.url(`arama_sonuclari.html?${criteria}`));
     await page.waitForSelector('#thelist li.ilan');
-    await page.click('#sirala_butonu');
+    await page.click('#sirala_btn');
     await page.keyboard.press('Escape');
     expect(await page.isVisible('#siralama_menusu')).toBe(false);
     expect(page.url()).toContain('arama_sonuclari.html');

@@ -1,5 +1,5 @@
 // The listing search requests (`ilan-listele.php`) of each parameter set, in their fixed orders.
-import { apiKeyParam, type ServiceRequest } from '../platform/http.ts';
+import { apiKeyParam, type Params } from '../platform/http.ts';
 import type { PageQuery } from './page-query.ts';
 
 export const LISTING_SEARCH_PATH = 'ilan-listele.php';
@@ -11,9 +11,9 @@ function v(q: PageQuery, key: string): string {
   return q.values.get(key) ?? '0';
 }
 
-function request(query: Pair[]): ServiceRequest {
-  const [k, key] = apiKeyParam();
-  return { path: LISTING_SEARCH_PATH, method: 'GET', query: [[k, key], ...query] };
+// Every request starts with the key.
+function request(query: Pair[]): Params {
+  return [apiKeyParam(), ...query];
 }
 
 const bounds = (q: PageQuery): Pair[] => [
@@ -27,7 +27,7 @@ const narrowing = (q: PageQuery): Pair[] => [
 ];
 
 /** The search by city, asking for the map centre; the neighbourhoods last. */
-export function criteriaRequest(q: PageQuery): ServiceRequest {
+export function criteriaRequest(q: PageQuery): Params {
   return request([
     ['merkez_koordinat_gelsin', '1'], ...bounds(q), ['sehir', v(q, 'sehir')], ['ilce', v(q, 'ilce')], ['ob', v(q, 'ob')],
     ...narrowing(q), ...q.semt.map((s): Pair => ['semt[]', s]),
@@ -35,12 +35,12 @@ export function criteriaRequest(q: PageQuery): ServiceRequest {
 }
 
 /** The around-me search without the position; the position step appends `lat1` and `lon1`. */
-export function aroundMeRequest(q: PageQuery): ServiceRequest {
+export function aroundMeRequest(q: PageQuery): Params {
   return request([...bounds(q), ['ob', v(q, 'ob')], ...narrowing(q)]);
 }
 
 /** The search within the address's map rectangle. */
-export function mapAreaRequest(q: PageQuery): ServiceRequest {
+export function mapAreaRequest(q: PageQuery): Params {
   return request([
     ...bounds(q), ['ob', v(q, 'ob')],
     ['lat1', v(q, 'lat1')], ['lon1', v(q, 'lon1')], ['lat2', v(q, 'lat2')], ['lon2', v(q, 'lon2')],
@@ -48,15 +48,10 @@ export function mapAreaRequest(q: PageQuery): ServiceRequest {
   ]);
 }
 
-export function freeTextRequest(q: PageQuery): ServiceRequest {
+export function freeTextRequest(q: PageQuery): Params {
   return request([['q', q.values.get('ilan_no') ?? ''], ['ob', v(q, 'ob')]]);
 }
 
-export function categoryRequest(link: string): ServiceRequest {
+export function categoryRequest(link: string): Params {
   return request([['merkez_koordinat_gelsin', '1'], ['kat_url', link]]);
-}
-
-/** The same request with the device position appended, as the around-me search sends it. */
-export function withPosition(req: ServiceRequest, lat: number | string, lon: number | string): ServiceRequest {
-  return { ...req, query: [...(req.query ?? []), ['lat1', String(lat)], ['lon1', String(lon)]] };
 }

@@ -1,7 +1,7 @@
 // The results page `arama_sonuclari`: picks its parameter set, runs the listing search, shows the
 // first ten items and pages the rest from the result cache; the sort menu reruns the stored search.
 import { openDatabase } from '../platform/db/index.ts';
-import { callService, type ServiceRequest } from '../platform/http.ts';
+import { callService, type Params } from '../platform/http.ts';
 import { goToPage, pageAddress } from '../platform/navigation.ts';
 import { hideSplash } from '../platform/screen.ts';
 import { ghostTapInstall } from './ghost-tap.ts';
@@ -15,12 +15,15 @@ import {
 } from './last-search.ts';
 import { criteriaSet, aroundMeSet, mapAreaSet, type Pairs } from './search-params.ts';
 import {
-  criteriaRequest, aroundMeRequest, mapAreaRequest, freeTextRequest, categoryRequest,
+  criteriaRequest, aroundMeRequest, mapAreaRequest, freeTextRequest, categoryRequest, LISTING_SEARCH_PATH,
 } from './listing-search.ts';
+import {
+  sonuc_haritasini_kur, get_current_loc_cord, haritada_goster, yenileme_cevabi_islendi, type SonucSayfasi,
+} from './result-map.ts';
 import {
   arama_sonuclarini_ekle, arama_sonuclarini_bosalt, cachedPage, readAllCached, normaliseItem, READ_COUNT, PAGE_SIZE,
 } from './result-cache.ts';
-import { appendItems, showEmptyState, showCount, footer, footerLoadingLook, markListEnd } from './result-list.ts';
+import { appendItems, removeItems, showEmptyState, showCount, footer, footerLoadingLook, markListEnd } from './result-list.ts';
 import { sonuclar, sonuc_katmanlari, type ListingRecord } from './results-state.ts';
 import { onBackKeyDown } from './results-back.ts';
 
@@ -35,9 +38,15 @@ function overlayFadeOut(): void {
   yukleniyor_gizle();
 }
 
-/** Sends the listing search and handles its answer; `haritayi_yenile` 1 for a map refresh. */
-export function ilanlari_al(request: ServiceRequest, haritayi_yenile?: 1): void {
-  callService(request, (answer) => handleAnswer(answer, haritayi_yenile), onSearchFailure);
+/**
+ * Sends the listing search and handles its answer; `haritayi_yenile` 1 for a map refresh;
+ * `onFailure` runs after the page's own failure handling.
+ */
+export function ilanlari_al(query: Params, haritayi_yenile?: 1, onFailure?: () => void): void {
+  callService({ path: LISTING_SEARCH_PATH, method: 'GET', query }, (answer) => handleAnswer(answer, haritayi_yenile), () => {
+    onSearchFailure();
+    onFailure?.();
+  });
 }
 
 function onSearchFailure(): void {
@@ -79,7 +88,7 @@ export function handleAnswer(answer: Record<string, unknown>, haritayi_yenile?: 
       if (sayi(value) === 0) showEmptyState(true);
     } else if (key === 'merkez_lon' || key === 'merkez_lat' || key === 'merkez_zoom') {
       const n = Number(value);
-      if (key === 'merkez_lon') sonuclar.currLoc.lng = n;
+      if (key === 'merkez_lon') sonuclar.currLoc.lon = n;
       else if (key === 'merkez_lat') sonuclar.currLoc.lat = n;
       else sonuclar.currLoc.zoom = n;
       db.transaction((tx) => tx.executeSql(CENTRE_UPDATES[key], [value === null || value === undefined ? '0' : String(value)]));
@@ -87,12 +96,8 @@ export function handleAnswer(answer: Record<string, unknown>, haritayi_yenile?: 
   }
   storeAnswer(items, hasCount, count);
   highlightSort(sonuclar.order_by_index);
-  if (haritayi_yenile === 1) {
-    sonuc_katmanlari.ilanlari_haritaya_yukle?.();
-    if (sayi(count) > 500) showMapNotice();
-  } else if (birMi(param('harita'))) {
-    sonuc_katmanlari.haritada_goster?.();
-  }
+  if (haritayi_yenile === 1) yenileme_cevabi_islendi(count);
+  else if (birMi(param('harita'))) haritada_goster();
   overlayFadeOut();
 }
 
@@ -102,16 +107,6 @@ function storeAnswer(items: ListingRecord[] | null, hasCount: boolean, count: un
   const stored = () => { document.body.dataset.onbellek = String(Number(document.body.dataset.onbellek ?? 0) + 1); };
   if (hasCount && sayi(count) === 0) arama_sonuclarini_bosalt(db, stored);
   else if (items !== null) arama_sonuclarini_ekle(db, items, hasCount ? count : undefined, stored);
-}
-
-function showMapNotice(): void {
-  const panel = document.getElementById('harita_paneli');
-  if (!panel) return;
-  const note = document.createElement('div');
-  note.className = 'harita-uyari';
-  note.textContent = "İlan sayısı 500'den fazla, tüm ilanları görmek için haritaya yaklaşıp Sonuçları Yenile'ye dokununuz.";
-  panel.append(note);
-  setTimeout(() => note.remove(), 8000);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -151,7 +146,7 @@ function installPaging(): void {
 // The parameter sets.
 
 function removeDaralt(): void {
-  document.getElementById('daralt_butonu')?.remove();
+  document.getElementById('daralt_btn')?.remove();
 }
 
 function lastSearchView(): void {
@@ -170,7 +165,7 @@ function lastSearchView(): void {
           showEmptyState(true);
           return;
         }
-        sonuclar.currLoc = { lat: Number(col(row, 'merkez_lat')), lng: Number(col(row, 'merkez_lng')), zoom: Number(col(row, 'zoom_level')) };
+        sonuclar.currLoc = { lat: Number(col(row, 'merkez_lat')), lon: Number(col(row, 'merkez_lng')), zoom: Number(col(row, 'zoom_level')) };
         readAllCached(t2, (rows) => { sonuclar.ilan_bilgileri = rows; });
         sonuclar.yuklenecek_ilan_index = 0;
         pullUpAction();
@@ -183,7 +178,7 @@ function lastSearchView(): void {
 
 function freeTextSearch(): void {
   removeDaralt();
-  sonuclar.currLoc = { lat: 39, lng: 35, zoom: 5 };
+  sonuclar.currLoc = { lat: 39, lon: 35, zoom: 5 };
   db.transaction((tx) => tx.executeSql(REPLACE_FREE_TEXT, [param('ilan_no') ?? '']));
   ilanlari_al(freeTextRequest(sonuclar.query));
 }
@@ -200,11 +195,6 @@ export function disardan_gelen_liste(link: string): void {
   ilanlari_al(categoryRequest(link));
 }
 
-/** The around-me search goes to the position step, which completes the request and runs `ilanlari_al`. */
-export function konum_ile_ara(request: ServiceRequest): void {
-  sonuc_katmanlari.get_current_loc_cord?.(request);
-}
-
 /** The page start: picks the parameter set and runs it. */
 export function scrollIsReady(): void {
   if (queryText(location.href).slice(queryText(location.href).indexOf('=') + 1) === 'son_arama') return lastSearchView();
@@ -218,11 +208,12 @@ export function scrollIsReady(): void {
     ilanlari_al(criteriaRequest(q));
   } else if (has('lokasyon') && !birMi(param('harita'))) {
     sonuclar.emlak_tipi_oda_binaKat = param('emlak_tipi') ?? '020001';
-    konum_ile_ara(aroundMeRequest(q));
+    // The position step asks for the device position, appends it and runs `ilanlari_al`.
+    get_current_loc_cord(aroundMeRequest(q));
   } else if (has('lokasyon')) {
     sonuclar.emlak_tipi_oda_binaKat = param('emlak_tipi') ?? '020001';
     sonuclar.haritada_ara = 1;
-    sonuclar.currLoc = { lat: Number(param('merkez_lat')), lng: Number(param('merkez_lon')), zoom: Math.trunc(Number(param('zoom_level'))) };
+    sonuclar.currLoc = { lat: Number(param('merkez_lat')), lon: Number(param('merkez_lon')), zoom: Math.trunc(Number(param('zoom_level'))) };
     ilanlari_al(mapAreaRequest(q));
   } else if (has('ilan_no')) {
     if (outside) outsideListing();
@@ -268,16 +259,43 @@ export function arama_sonuclarini_sirali_getir(n: 0 | 1 | 2): void {
 
 function wire(): void {
   document.getElementById('geri_butonu')!.addEventListener('click', onBackKeyDown);
-  document.getElementById('sirala_butonu')!.addEventListener('click', sortMenuShow);
-  document.getElementById('daralt_butonu')?.addEventListener('click', () => sonuc_katmanlari.sonuclari_daralt?.());
+  document.getElementById('sirala_btn')!.addEventListener('click', sortMenuShow);
   for (const [n, id] of Object.entries(SORT_ITEMS)) {
     document.getElementById(id)!.addEventListener('click', () => arama_sonuclarini_sirali_getir(Number(n) as 0 | 1 | 2));
   }
 }
 
+/** Takes the listing items out of the list for a map refresh; the returned call puts them back. */
+function liste_ogelerini_cikar(): () => void {
+  const kept = [...document.querySelectorAll<HTMLElement>('#thelist li.ilan')];
+  const index = sonuclar.yuklenecek_ilan_index;
+  removeItems();
+  sonuclar.yuklenecek_ilan_index = PAGE_SIZE;
+  return () => {
+    document.getElementById('thelist')?.append(...kept);
+    sonuclar.yuklenecek_ilan_index = index;
+  };
+}
+
+/** What the result map shares of this page. */
+const mapHost: SonucSayfasi = {
+  db,
+  get ilan_bilgileri() { return sonuclar.ilan_bilgileri as unknown as SonucSayfasi['ilan_bilgileri']; },
+  get currLoc() { return sonuclar.currLoc; },
+  set currLoc(loc) { sonuclar.currLoc = { lat: Number(loc?.lat), lon: Number(loc?.lon), zoom: Number(loc?.zoom) }; },
+  get haritada_ara() { return sonuclar.haritada_ara; },
+  set haritada_ara(v) { sonuclar.haritada_ara = v === 1 ? 1 : 0; },
+  get gm_durum() { return param('gm_durum'); },
+  ilanlari_al,
+  liste_ogelerini_cikar,
+  show_emlak_detay: (id, label) => sonuc_katmanlari.show_emlak_detay?.(id, label === 'Vitrin İlanı' ? 'Vitrin İlanı' : 'Normal İlan'),
+  onBackKeyDown,
+};
+
 sonuclar.query = readPageQuery(location.href);
 ghostTapInstall();
 wire();
+sonuc_haritasini_kur(mapHost);
 sayfayi_baslat({ track: () => undefined, onBackKeyDown });
 setTimeout(() => {
   installPaging();

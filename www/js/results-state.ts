@@ -1,5 +1,4 @@
 // The results page's shared state and the hooks by which the layers over the list join it.
-import type { ServiceRequest } from '../platform/http.ts';
 import type { PageQuery } from './page-query.ts';
 
 /** One listing of the current results, with the answer's item fields as text. */
@@ -31,7 +30,7 @@ export interface ResultsPageState {
   /** The current results; the map draws them. */
   ilan_bilgileri: ListingRecord[];
   /** Centre and zoom of the result map. */
-  currLoc: { lat: number; lng: number; zoom: number };
+  currLoc: { lat: number; lon: number; zoom: number };
   /** 1 when the shown results come from a map-area search or a map refresh. */
   haritada_ara: 0 | 1;
   /** Cache offset of the next list page. */
@@ -43,7 +42,7 @@ export const sonuclar: ResultsPageState = {
   order_by_index: 0,
   emlak_tipi_oda_binaKat: '020001',
   ilan_bilgileri: [],
-  currLoc: { lat: 39, lng: 35, zoom: 5 },
+  currLoc: { lat: 39, lon: 35, zoom: 5 },
   haritada_ara: 0,
   yuklenecek_ilan_index: 10,
 };
@@ -56,20 +55,12 @@ export interface Layer {
 }
 
 /**
- * The operations and layers that other screens of this page provide. Each module registers its own
- * at import; until one is there, the page goes on without it.
+ * The detail and its companion layers, which their modules register here at import; until one is
+ * there, the page goes on without it. (The result map is bound directly, in results-page.ts.)
  */
 export interface ResultsHooks {
   /** Opens the listing detail over the list. */
   show_emlak_detay?(ilanId: string, label: 'Vitrin İlanı' | 'Normal İlan'): void;
-  /** Asks for the device position, stores it, appends it to the around-me request and runs `ilanlari_al`. */
-  get_current_loc_cord?(request: ServiceRequest): void;
-  /** Switches to the map view. */
-  haritada_goster?(): void;
-  /** Rebuilds the map's markers from `ilan_bilgileri`. */
-  ilanlari_haritaya_yukle?(): void;
-  /** The "Daralt" button. */
-  sonuclari_daralt?(): void;
   /** The layers the back key closes, topmost first (see results-back.ts). */
   detail?: Layer;
   listingMap?: Layer;

@@ -17,3 +17,17 @@ export function pageAddress(page: string, params: ReadonlyArray<readonly [string
   const qs = params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
   return qs ? `${page}.html?${qs}` : `${page}.html`;
 }
+
+/** Returns to the page that opened this one; with none to return to, opens `fallback`. */
+export function goBack(fallback: string): void {
+  if (history.length <= 1) {
+    goToPage(fallback);
+    return;
+  }
+  if (leaving) return;
+  leaving = true;
+  void whenDatabasesIdle().then(() => {
+    leaving = false;
+    history.back();
+  });
+}

@@ -1,0 +1,170 @@
+// Housing-loan calculator page: amount, term and rate give the monthly payment.
+import { openDatabase, type Database } from '../platform/db/index.ts';
+import { goBack, pageAddress } from '../platform/navigation.ts';
+import { analytics_page_view, sayfayi_baslat, touch_end, touch_start } from './zelvoran-genel.ts';
+import { formatNumber, monthlyPayment, rateColumn, ratesDateLine, termChoices, type RateColumn } from './loan-math.ts';
+import arrowPicture from '../images/side-ok.png';
+
+// One fixed statement per rate column; a column name is never built from text.
+const RATE_SQL: Record<RateColumn, string> = {
+  ay12: 'SELECT ay12 AS oran FROM zvm_kredi_faiz LIMIT 1',
+  ay36: 'SELECT ay36 AS oran FROM zvm_kredi_faiz LIMIT 1',
+  ay48: 'SELECT ay48 AS oran FROM zvm_kredi_faiz LIMIT 1',
+  ay60: 'SELECT ay60 AS oran FROM zvm_kredi_faiz LIMIT 1',
+  ay72: 'SELECT ay72 AS oran FROM zvm_kredi_faiz LIMIT 1',
+  ay84: 'SELECT ay84 AS oran FROM zvm_kredi_faiz LIMIT 1',
+  ay120: 'SELECT ay120 AS oran FROM zvm_kredi_faiz LIMIT 1',
+  ay180: 'SELECT ay180 AS oran FROM zvm_kredi_faiz LIMIT 1',
+  ay240: 'SELECT ay240 AS oran FROM zvm_kredi_faiz LIMIT 1',
+};
+const SQL_RATES_DATE = "SELECT deger FROM zvm_params WHERE isim = 'kredi_db_tarihi'";
+
+const FADE_MS = 250;
+
+interface LoanPage {
+  db: Database;
+  vade: number;
+  listeAcik: boolean;
+}
+
+function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  return document.getElementById(id) as T;
+}
+
+const page: LoanPage = {
+  db: openDatabase('Database', '1.0', 'zelvoran', 2000000),
+  vade: 60,
+  listeAcik: false,
+};
+
+function rateText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** Puts the stored rate of a band into the rate field; without stored rates the field is left alone. */
+function oran_yaz(column: RateColumn): void {
+  page.db.readTransaction((tx) => {
+    tx.executeSql(RATE_SQL[column], [], (_tx, rs) => {
+      if (rs.rows.length > 0) byId<HTMLInputElement>('f_orani').value = rateText(rs.rows.item(0).oran);
+    });
+  });
+}
+
+/** At start: the 60-month rate, then the date of the rates, in one transaction. */
+function baslangic_oranlari(): void {
+  // The page says when its start has read what it needs, whatever the outcome.
+  const ready = () => { document.body.dataset.krediHazir = '1'; };
+  page.db.readTransaction((tx) => {
+    tx.executeSql(RATE_SQL.ay60, [], (tx2, rs) => {
+      if (rs.rows.length === 0) return;
+      byId<HTMLInputElement>('f_orani').value = rateText(rs.rows.item(0).oran);
+      tx2.executeSql(SQL_RATES_DATE, [], (_tx, dates) => {
+        const line = dates.rows.length > 0 ? ratesDateLine(dates.rows.item(0).deger) : null;
+        if (line !== null) byId('hesaplama_sonucu4').textContent = line;
+      });
+    });
+  }, ready, ready);
+}
+
+/** Fades the term list in. */
+export function select_box_click(): void {
+  const list = byId('vade_liste');
+  page.listeAcik = true;
+  list.style.opacity = '0';
+  list.style.display = 'block';
+  void list.offsetWidth;
+  list.style.opacity = '1';
+}
+
+function liste_kapat(): void {
+  const list = byId('vade_liste');
+  page.listeAcik = false;
+  list.style.opacity = '0';
+  setTimeout(() => {
+    if (!page.listeAcik) list.style.display = 'none';
+  }, FADE_MS);
+}
+
+/** Chooses a term: closes the list, shows the term and overwrites the rate with that band's rate. */
+export function vade_secimi(months: number): void {
+  liste_kapat();
+  page.vade = months;
+  byId('vade_text').textContent = `${months} AY`;
+  oran_yaz(rateColumn(months));
+}
+
+/** Computes and shows the monthly payment. */
+export function hesapla(): void {
+  const amount = byId<HTMLInputElement>('kredi_miktari').value;
+  const rate = byId<HTMLInputElement>('f_orani').value;
+  const payment = monthlyPayment(amount, rate, page.vade);
+  byId('hesaplama_sonucu').textContent = Number.isFinite(payment)
+    ? ` ${formatNumber(payment)} TL`
+    : ' Lütfen geçerli bir tutar ve faiz oranı giriniz.';
+  byId('sonuc').style.display = 'block';
+}
+
+export function onBackKeyDown(): void {
+  if (page.listeAcik) liste_kapat();
+  else goBack(pageAddress('index'));
+}
+
+function track(): void {
+  analytics_page_view('Kredi Hesaplama');
+}
+
+function vade_listesini_kur(): void {
+  const list = byId('vade_listesi');
+  for (const months of termChoices()) {
+    const li = document.createElement('li');
+    li.id = `vade${months}`;
+    const text = document.createElement('span');
+    text.textContent = `${months} AY`;
+    const arrow = document.createElement('img');
+    arrow.src = arrowPicture;
+    arrow.alt = '';
+    li.append(text, arrow);
+    li.addEventListener('click', () => {
+      for (const row of list.querySelectorAll<HTMLElement>('li')) row.style.backgroundColor = '';
+      li.style.backgroundColor = '#eea463';
+      vade_secimi(months);
+    });
+    list.append(li);
+  }
+}
+
+// A focused field's row glows; every other row loses its glow.
+function parlama_kur(): void {
+  const rows = [...document.querySelectorAll<HTMLElement>('.loan-row')];
+  for (const id of ['kredi_miktari', 'f_orani']) {
+    const input = byId<HTMLInputElement>(id);
+    const row = byId(`${id}_row`);
+    input.addEventListener('focus', () => {
+      for (const r of rows) r.classList.remove('loan-glow');
+      row.classList.add('loan-glow');
+    });
+    input.addEventListener('blur', () => row.classList.remove('loan-glow'));
+  }
+}
+
+function basla(): void {
+  // A tap that opened this page must not land on its controls.
+  setTimeout(() => {
+    const cover = byId('kredi_ortu');
+    cover.style.opacity = '0';
+    setTimeout(() => cover.remove(), 300);
+  }, 400);
+  vade_listesini_kur();
+  parlama_kur();
+  baslangic_oranlari();
+  const back = byId('kredi_geri');
+  back.addEventListener('pointerdown', () => touch_start('kredi_geri'));
+  back.addEventListener('pointerup', () => touch_end('kredi_geri'));
+  back.addEventListener('pointerleave', () => touch_end('kredi_geri'));
+  back.addEventListener('click', () => goBack(pageAddress('index')));
+  byId('vade').addEventListener('click', () => select_box_click());
+  byId('hesapla').addEventListener('click', hesapla);
+}
+
+basla();
+sayfayi_baslat({ track, onBackKeyDown });

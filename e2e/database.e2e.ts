@@ -6,16 +6,11 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startApp, dbRun, dbQuery, hostRecord, type TestApp } from './support/app.ts';
 import { findChromium, CHROMIUM_ARGS } from './support/chromium.ts';
-import { smallPlaces } from './support/reference-fixtures.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
 afterAll(async () => { await app.close(); });
-// A first install with a few cities keeps each start-up short.
-beforeEach(() => {
-  app.standIn.controls.reset();
-  smallPlaces(app.standIn.controls);
-});
+beforeEach(() => app.standIn.controls.reset());
 
 const homeReady = 'body[data-home-ready="1"]';
 

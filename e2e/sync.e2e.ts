@@ -7,7 +7,7 @@ import { cities, districts } from '../service/data/places.ts';
 import { propertyTypes, priceSteps, heating, floors, floorAreas, roomCounts } from '../service/data/reference-lists.ts';
 
 let app: TestApp;
-beforeAll(async () => { app = await startApp(); });
+beforeAll(async () => { app = await startApp({ allPlaces: true }); });
 afterAll(async () => { await app.close(); });
 beforeEach(() => { app.standIn.controls.reset(); });
 

@@ -2,6 +2,7 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../../service/server.ts';
 import { findChromium, CHROMIUM_ARGS } from './chromium.ts';
+import { smallPlaces } from './reference-fixtures.ts';
 
 export interface HostRecord {
   alerts: Array<{ text: string; title: string | null; button: string }>;
@@ -69,8 +70,17 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
 }
 
-export async function startApp(): Promise<TestApp> {
+export interface AppOptions {
+  /** Serve every city and district of Turkey; otherwise three cities keep a first install short. */
+  allPlaces?: boolean;
+}
+
+export async function startApp(options: AppOptions = {}): Promise<TestApp> {
   const standIn = await startStandIn({ test: true });
+  if (!options.allPlaces) {
+    smallPlaces(standIn.controls);
+    standIn.controls.onReset(() => smallPlaces(standIn.controls));
+  }
   const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
   const hosted = new WeakSet<BrowserContext>();

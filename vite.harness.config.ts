@@ -10,6 +10,12 @@ export default defineConfig({
     outDir: join(import.meta.dirname, 'dist-harness'),
     emptyOutDir: true,
     target: 'es2022',
+    rollupOptions: {
+      input: {
+        index: join(import.meta.dirname, 'e2e/harness/index.html'),
+        blank: join(import.meta.dirname, 'e2e/harness/blank.html'),
+      },
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

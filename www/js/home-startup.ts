@@ -16,7 +16,8 @@ function errorCB(err: SQLError): void {
 }
 
 function successCB(): void {
-  // The start-up transaction's work continues in the default-data step.
+  // The work goes on in the default-data step; the mark lets the start-up be timed.
+  performance.mark('zv-startup-committed');
 }
 
 function onMenuKeyDown(): void {

@@ -5,7 +5,7 @@ import { callService, apiKeyParam } from '../platform/http.ts';
 import { goToPage, pageAddress } from '../platform/navigation.ts';
 import { readQuery } from '../platform/query.ts';
 import { hideSplash } from '../platform/screen.ts';
-import { dialLink } from '../platform/dial.ts';
+import { dial } from '../platform/dial.ts';
 import {
   analytics_page_view, banner_goster, disaridan, disaridan_ayarla, haber_sahibi_arandi, link_versiyon, notif,
   sayfayi_baslat, zv_paylas, yukleniyor_goster, yukleniyor_gizle,
@@ -176,7 +176,14 @@ function detayi_yaz(id: string, detail: NewsDetail): void {
   byId('ilgili_haber').onclick = related === '' ? null : () => haber_detay(related);
   if (detail.iletisim_tel !== '') {
     byId('detay_scroller').style.paddingBottom = '60px';
-    dialLink(byId<HTMLAnchorElement>('arama_buton'), detail.iletisim_tel, () => haber_sahibi_arandi(id, 'tel_goruntulenme_haber'));
+    const call = byId<HTMLAnchorElement>('arama_buton');
+    call.href = `tel:${detail.iletisim_tel}`;
+    // The report goes out in the same tap as the dialling, which it does not hold back.
+    call.onclick = (ev) => {
+      ev.preventDefault();
+      dial(call.href);
+      haber_sahibi_arandi(id, 'tel_goruntulenme_haber');
+    };
     const footer = byId('arama_footer');
     footer.style.opacity = '0';
     footer.style.display = 'block';

@@ -1,15 +1,10 @@
-// Dialling a number: a tap on a `tel:` link; a host that dials itself takes the address instead.
+// Dialling a number: the host opens `tel:` addresses; a plain browser hands them to its handler.
 import { host } from './host.ts';
 
-/** Makes `link` dial `number`; `onDial` runs in the same tap, without holding the dialling back. */
-export function dialLink(link: HTMLAnchorElement, number: string, onDial: () => void): void {
-  link.href = `tel:${number}`;
-  link.onclick = (ev) => {
-    onDial();
-    const open = host().openUrl;
-    if (open) {
-      ev.preventDefault();
-      open(link.href);
-    }
-  };
+/** Opens a `tel:` address; any other address is refused. */
+export function dial(address: string): void {
+  if (!address.startsWith('tel:')) return;
+  const h = host();
+  if (h.openUrl) h.openUrl(address);
+  else location.assign(address);
 }

@@ -48,10 +48,16 @@ export function createEngine(sqlite3: Sqlite3Api, db: Oo1Db): Engine {
     return st;
   }
 
-  function runOne(sql: string, args: SqlValue[]): StatementResult {
+  const NO_RESULT: StatementResult = { rows: [], rowsAffected: 0, insertId: undefined };
+
+  function runOne(sql: string, args: SqlValue[], wanted: boolean): StatementResult {
     const st = prepared(sql);
     try {
       if (args.length > 0) st.bind(args);
+      if (!wanted) {
+        while (st.step()) { /* results nobody reads */ }
+        return NO_RESULT;
+      }
       const rows: Row[] = [];
       while (st.step()) rows.push(st.get({}) as Row);
       const readonly = sqlite3.capi.sqlite3_stmt_readonly(st.pointer as number) !== 0;
@@ -94,9 +100,9 @@ export function createEngine(sqlite3: Sqlite3Api, db: Oo1Db): Engine {
       }
     }
     for (let i = 0; i < req.statements.length; i++) {
-      const { sql, args } = req.statements[i];
+      const { sql, args, wanted } = req.statements[i];
       try {
-        results.push(runOne(sql, args));
+        results.push(runOne(sql, args, wanted));
       } catch (e) {
         rollback();
         return { results, error: toError(i, e), committed: false };

@@ -141,7 +141,7 @@ export function createDatabase(driver: Driver): Database {
         const batch = pending;
         pending = [];
         const commit = batch.every((q) => !q.onResult);
-        const res = await driver.batch({ begin: !begun, statements: batch.map(({ sql, args }) => ({ sql, args })), commit });
+        const res = await driver.batch({ begin: !begun, statements: batch.map(({ sql, args, onResult }) => ({ sql, args, wanted: !!onResult })), commit });
         begun = true;
         for (let i = 0; i < res.results.length; i++) {
           const cb = batch[i].onResult;

@@ -12,7 +12,7 @@ export interface MemoryDatabase {
 }
 
 export async function openMemoryDatabase(): Promise<MemoryDatabase> {
-  const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: () => undefined } as never);
+  const sqlite3 = await (sqlite3InitModule as (opts?: object) => ReturnType<typeof sqlite3InitModule>)({ print: () => undefined, printErr: () => undefined });
   const raw = new sqlite3.oo1.DB(':memory:', 'c');
   const engine = createEngine(sqlite3 as unknown as Sqlite3Api, raw as never);
   // Resolve on a later turn, as the worker would.

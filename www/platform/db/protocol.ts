@@ -7,6 +7,8 @@ export type Row = Record<string, SqlValue>;
 export interface Statement {
   sql: string;
   args: SqlValue[];
+  /** Whether anyone reads the result; writes without a callback skip the bookkeeping. */
+  wanted: boolean;
 }
 
 /** One batch of a transaction: statements run in order, stopping at the first failure. */

@@ -14,7 +14,7 @@ function delay(ms: number): Promise<void> {
 
 // Another page of this origin may still hold the pool's handles for a moment; retry with back-off.
 async function openEngine(fileName: string): Promise<Engine> {
-  const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: () => undefined } as never);
+  const sqlite3 = await (sqlite3InitModule as (opts?: object) => ReturnType<typeof sqlite3InitModule>)({ print: () => undefined, printErr: () => undefined });
   let lastError: unknown = null;
   for (let attempt = 0; attempt < OPEN_ATTEMPTS; attempt++) {
     try {
@@ -25,6 +25,9 @@ async function openEngine(fileName: string): Promise<Engine> {
         forceReinitIfPreviouslyFailed: attempt > 0,
       } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
       const db = new pool.OpfsSAHPoolDb(fileName);
+      // One connection per page, so hold the lock and keep the journal file: a commit then costs
+      // a header rewrite instead of creating and deleting a pool file.
+      db.exec('PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=PERSIST');
       return createEngine(sqlite3 as unknown as Sqlite3Api, db as never);
     } catch (e) {
       lastError = e;

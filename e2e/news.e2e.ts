@@ -19,12 +19,17 @@ async function openList(page: Page): Promise<void> {
 
 /** One stop of the list's scroller at its end. */
 async function stopAtEnd(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate(() => new Promise<void>((resolve) => {
     const el = document.getElementById('wrapper')!;
     const end = el.scrollHeight - el.clientHeight;
-    if (Math.abs(el.scrollTop - end) < 1) el.dispatchEvent(new Event('scrollend'));
-    else el.scrollTop = end;
-  });
+    if (Math.abs(el.scrollTop - end) < 1) {
+      el.dispatchEvent(new Event('scrollend'));
+      resolve();
+    } else {
+      el.addEventListener('scrollend', () => resolve(), { once: true });
+      el.scrollTop = end;
+    }
+  }));
 }
 
 const offsets = () => app.standIn.controls.requests(LIST).map((r) => Number(r.query.find(([k]) => k === 'k')?.[1]));
@@ -58,6 +63,8 @@ describe('news list', () => {
     for (let i = 0; i < 65; i++) {
       await stopAtEnd(page);
       await app.standIn.controls.waitForRequests(i + 3, LIST);
+      const shown = Math.min(news.length, (i + 3) * 15);
+      await page.waitForFunction((n) => document.querySelectorAll('#haber_listeleme li').length === n, shown);
     }
     expect(offsets()).toEqual(Array.from({ length: 67 }, (_, i) => i * 15));
     expect(await page.textContent('#pullUpLabel')).toBe('Haberler Yükleniyor...');

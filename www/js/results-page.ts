@@ -27,6 +27,7 @@ import { appendItems, removeItems, showEmptyState, showCount, footer, footerLoad
 import { sonuclar, sonuc_katmanlari, type ListingRecord } from './results-state.ts';
 import { onBackKeyDown } from './results-back.ts';
 import { eposta_formunu_kur } from './email-alert.ts';
+import './results-detail.ts';
 
 export const db = openDatabase('Database', '1.0', 'zelvoran', 2000000);
 

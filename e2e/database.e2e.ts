@@ -102,10 +102,13 @@ describe('back/forward cache', () => {
   afterAll(async () => {
     if (proc && proc.exitCode === null) {
       const exited = new Promise((resolve) => proc.once('exit', resolve));
-      proc.kill('SIGKILL');
+      // Chromium's helper processes share its group; end them all before removing the profile.
+      process.kill(-(proc.pid as number), 'SIGKILL');
       await exited;
     }
-    if (profile) rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+    if (profile) {
+      try { rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }); } catch { /* a temporary folder */ }
+    }
   });
 
   it('a page restored from the cache gets its database back, and the page left for it could open it', async () => {
@@ -115,7 +118,7 @@ describe('back/forward cache', () => {
     proc = spawn(findChromium(), [
       '--headless', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`,
       '--ignore-certificate-errors', ...CHROMIUM_ARGS, ...rootFlag, 'about:blank',
-    ], { stdio: 'ignore' });
+    ], { stdio: 'ignore', detached: true });
     let browser;
     for (let i = 0; i < 50 && !browser; i++) {
       browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(() => new Promise((r) => setTimeout(r, 200)).then(() => undefined));

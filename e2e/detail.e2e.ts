@@ -62,10 +62,10 @@ describe('listing detail', () => {
     expect(rows['İlan No']).toBe(ID);
     expect(rows.Metrekare).toBe(`${listing.m2} m²`);
     expect(await page.textContent('#detay_aciklama')).toBe(listing.aciklama);
-    expect(await page.locator('#thelist > li').count()).toBe(listing.fotograflar.length);
+    expect(await page.locator('#swipe-scroller > #thelist > li').count()).toBe(listing.fotograflar.length);
     expect(await page.locator('#indicator > li').count()).toBe(listing.fotograflar.length);
     expect(await page.locator('#indicator > li.active').count()).toBe(1);
-    await page.waitForFunction((src) => document.querySelector<HTMLImageElement>('#thelist img')?.src.endsWith(src), listing.fotograflar[0]);
+    await page.waitForFunction((src) => document.querySelector<HTMLImageElement>('#swipe-scroller > #thelist img')?.src.endsWith(src), listing.fotograflar[0]);
     expect(await page.isVisible('#detay_alt')).toBe(true);
     await page.click('#detay_paylas');
     const rec = await hostRecord(page);
@@ -271,7 +271,7 @@ describe('photo carousel and full-screen gallery', () => {
       const probe = document.querySelector<HTMLImageElement>('#load_img img');
       return !!probe && probe.complete;
     });
-    const sources = await page.locator('#thelist img, #f_images img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    const sources = await page.locator('#swipe-scroller > #thelist img, #f_images img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
     expect(sources).toHaveLength(4);
     expect(new Set(sources).size).toBe(1);
     expect(sources[0]).not.toContain('/foto/');
@@ -284,5 +284,72 @@ describe('photo carousel and full-screen gallery', () => {
     await page.keyboard.press('Escape');
     await page.waitForSelector('#fullscreen', { state: 'hidden' });
     expect((await hostRecord(page)).orientation).toContain('portrait');
+  });
+});
+
+describe('the detail on the results page', () => {
+  const shopSearch = 'gm_durum=1&emlak_tipi=030007&sehir=34&ilce=0&metrekare_max=0&fiyat_min=0&fiyat=0&oda_sayisi=0&metrekare=0&ob=0&isitma=0&yapi_durumu=0&krediye_uygunluk=0&bulundugu_kat=0';
+
+  async function results(query: string): Promise<Page> {
+    const page = await app.newPage();
+    await page.goto(app.url('index.html'));
+    await page.waitForSelector('body[data-home-ready="1"]');
+    await page.goto(app.url(`arama_sonuclari.html?${query}`));
+    return page;
+  }
+
+  it('opens from a list item, judges rows by the searched type and closes its layers topmost first', async () => {
+    app.standIn.controls.answer('ilan-listele.php', (req: { origin: string }) => ({
+      ilan_detay: [{ ilan_id: ID, baslik: 'Dükkan', fiyat: '1', my_para_tur: 'TL', m2: '80', semt_adi: 'Moda', ilce_adi: 'Kadıköy', ana_foto_url: `${req.origin}/foto/ilan-${ID}-0.svg`, vitrin_ilani: '1', lat: '41', lon: '29', gm_durum_label: 'Satılık', gm_turu_label: 'Dükkan', harita_durum: '1' }],
+      ilan_sayisi: 1,
+    }));
+    app.standIn.controls.answer('ilan-detay.php', answerWith([{ baslik: 'Dükkan', oda_sayisi: '3+1', bina_kat_sayisi: '5', dairenin_kati: '2', m2: '80', emlakci_cep: '5321112233', harita_durum: 1, lat: '41.01', lon: '29.02' }]));
+    const page = await results(shopSearch);
+    await page.click(`#thelist li.ilan[data-ilan-id="${ID}"]`);
+    await page.waitForSelector('#emlak_detay', { state: 'visible' });
+    await page.waitForSelector('.loading2', { state: 'hidden' });
+    expect((await hostRecord(page)).analytics).toContainEqual({ kind: 'event', args: ['İlan', 'Vitrin İlanı', ID, 1] });
+    const rows = await shownRows(page);
+    expect(rows).not.toHaveProperty('Oda Sayısı');
+    expect(rows).not.toHaveProperty('Bina Kat Sayısı');
+    expect(rows).not.toHaveProperty('Dairenin Katı');
+    // The results list keeps its own items beside the carousel's strip.
+    expect(await page.locator('#swipe-scroller > #thelist > li').count()).toBe(3);
+    expect(await page.locator('#liste_paneli #thelist li.ilan').count()).toBe(1);
+
+    const back = () => page.keyboard.press('Escape');
+    await page.click('#satir_iletisim');
+    await back();
+    expect(await page.isVisible('#iletisim_bilgileri_detay')).toBe(false);
+    expect(await page.isVisible('#emlak_detay')).toBe(true);
+    await page.click('#satir_fotograflar');
+    await page.waitForSelector('#fullscreen.acik');
+    await back();
+    await page.waitForSelector('#fullscreen', { state: 'hidden' });
+    await page.click('#detay_mesaj_gonder');
+    expect(await page.textContent('#mesaj_satir_1')).toContain('Ad Soyad');
+    await page.locator('#cep_telefonu').pressSequentially('05');
+    expect(await page.inputValue('#cep_telefonu')).toBe('5');
+    await back();
+    expect(await page.isVisible('#mesaj_gonder')).toBe(false);
+    expect(await page.isVisible('#emlak_detay')).toBe(true);
+    await page.click('#satir_harita');
+    await page.waitForSelector('#haritada_ilan', { state: 'visible' });
+    await back();
+    await page.waitForSelector('#haritada_ilan', { state: 'hidden' });
+    await back();
+    await page.waitForSelector('#emlak_detay', { state: 'hidden' });
+    expect(await page.locator('#emlak_detay > *').count()).toBe(0);
+    await back();
+    await page.waitForURL(/satilik_kiralik\.html\?pageIs=satilik/);
+  });
+
+  it('opens an outside listing over an empty list as "Normal İlan", and its back key leads home', async () => {
+    const page = await results(`disaridan=1&ilan_no=${ID}`);
+    await page.waitForSelector('#detay_baslik:not(:empty)');
+    expect(await page.textContent('#detay_baslik')).toBe(listing.baslik);
+    expect((await hostRecord(page)).analytics).toContainEqual({ kind: 'event', args: ['İlan', 'Normal İlan', ID, 1] });
+    await page.keyboard.press('Escape');
+    await page.waitForURL(/index\.html$/);
   });
 });

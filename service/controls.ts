@@ -1,15 +1,7 @@
 // Test controls: recorded requests, set answers, failures and held answers per endpoint.
+import type { ServiceRequest } from './framework.ts';
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Array<[string, string]>;
-  body: Array<[string, string]>;
-  rawQuery: string;
-  rawBody: string;
-  origin: string;
-  at: number;
-}
+export type RecordedRequest = ServiceRequest & { at: number };
 
 export type FailMode = 'http500' | 'nojson' | 'drop';
 

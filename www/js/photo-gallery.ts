@@ -42,6 +42,11 @@ function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
 }
 
+// The results page has a list of its own with the id `thelist`: the carousel's is the one in the strip.
+function carouselList(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('#swipe-scroller > #thelist');
+}
+
 function screenWidth(): number {
   return document.documentElement.clientWidth || window.innerWidth;
 }
@@ -108,7 +113,7 @@ export function galeriyi_doldur(photos: readonly string[], kind: 'emlak' | 'habe
   gallery.photos = [...photos];
   gallery.page = 0;
   const n = photos.length;
-  const list = byId('thelist');
+  const list = carouselList();
   const strip = byId('swipe-scroller');
   const dots = byId('indicator');
   tam_ekran_katmani();
@@ -148,7 +153,7 @@ export function fotograflari_yukle(photos: readonly string[], _kind: 'emlak' | '
   probe.alt = '';
   probe.addEventListener('load', () => {
     if (run !== gallery.preload) return;
-    const pages = byId('thelist')?.querySelectorAll('img') ?? [];
+    const pages = carouselList()?.querySelectorAll('img') ?? [];
     const slides = byId('f_images')?.querySelectorAll('img') ?? [];
     photos.forEach((src, k) => {
       if (pages[k]) pages[k].src = src;

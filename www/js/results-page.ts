@@ -26,6 +26,7 @@ import {
 import { appendItems, removeItems, showEmptyState, showCount, footer, footerLoadingLook, markListEnd } from './result-list.ts';
 import { sonuclar, sonuc_katmanlari, type ListingRecord } from './results-state.ts';
 import { onBackKeyDown } from './results-back.ts';
+import './results-detail.ts';
 
 export const db = openDatabase('Database', '1.0', 'zelvoran', 2000000);
 

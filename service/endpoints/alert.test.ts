@@ -15,7 +15,7 @@ describe('haberdar-et.php stand-in', () => {
   });
 
   it('records nothing without an address', () => {
-    expect(handle(req('api_key=k&hatirlatma_email=')).valueOf()).toEqual({ sonuc: 'E-posta adresi eksik.' });
+    expect(handle(req('api_key=k&hatirlatma_email='))).toEqual({ sonuc: 'E-posta adresi eksik.' });
     expect(registrations).toEqual([]);
   });
 });

@@ -105,7 +105,20 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }, { type: 2, value: 'localhost' }] }],
   } as never);
 
+  // A browser resends a GET whose reused connection was reset; the resend of a dropped request
+  // is dropped too, unrecorded, so that the drop reaches the page as a failure.
+  const droppedOnReuse = new Map<string, number>();
+  const servedBySocket = new WeakMap<object, number>();
+
   async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, rawQuery: string): Promise<void> {
+    const served = (servedBySocket.get(req.socket) ?? 0) + 1;
+    servedBySocket.set(req.socket, served);
+    const resendDue = droppedOnReuse.get(path);
+    if (resendDue !== undefined && served === 1 && Date.now() < resendDue) {
+      droppedOnReuse.delete(path);
+      req.socket.destroy();
+      return;
+    }
     const rawBody = req.method === 'POST' ? await readBody(req) : '';
     const isForm = (req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
     const sreq: ServiceRequest = {
@@ -126,8 +139,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (override.mode === 'drop') {
         // Over HTTP/2 only this request's stream is cut, not the other requests of the page.
         const stream = (req as unknown as Partial<Http2ServerRequest>).stream;
-        if (stream) stream.close(h2.NGHTTP2_INTERNAL_ERROR);
-        else req.socket.destroy();
+        if (stream) {
+          stream.close(h2.NGHTTP2_INTERNAL_ERROR);
+          return;
+        }
+        if (served > 1) {
+          droppedOnReuse.set(path, Date.now() + 2000);
+          // The resend then comes on a fresh connection, which a browser does not resend again.
+          (server as unknown as { closeIdleConnections?: () => void }).closeIdleConnections?.();
+        }
+        req.socket.destroy();
         return;
       }
       if (override.mode === 'nojson') {

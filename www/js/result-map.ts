@@ -298,7 +298,8 @@ export function sonuclari_yenile(): void {
       tx.executeSql(READ_LAST_SEARCH, [], (t, rs) => {
         if (rs.rows.length === 0) return;
         request = yenileme_istegi(rs.rows.item(0) as Record<string, unknown>, b);
-        t.executeSql(STORE_RECTANGLE, [b.ne.lat, b.ne.lon, b.sw.lat, b.sw.lon, map.zoom(), centre.lat, centre.lon]);
+        // Stored as the texts sent, so a later search from the row asks for the very same rectangle.
+        t.executeSql(STORE_RECTANGLE, [b.ne.lat, b.ne.lon, b.sw.lat, b.sw.lon, map.zoom(), centre.lat, centre.lon].map(String));
       });
     },
     undefined,
@@ -341,7 +342,7 @@ export function get_current_loc_cord(request: Params): void {
     (pos) => {
       s.page.currLoc = { lat: pos.lat, lon: pos.lon, zoom: POSITION_ZOOM };
       const full: Params = [...request, ['lat1', String(pos.lat)], ['lon1', String(pos.lon)]];
-      s.page.db.transaction((tx) => tx.executeSql(STORE_POSITION, [pos.lat, pos.lon, POSITION_ZOOM]));
+      s.page.db.transaction((tx) => tx.executeSql(STORE_POSITION, [String(pos.lat), String(pos.lon), String(POSITION_ZOOM)]));
       s.page.ilanlari_al(full);
     },
     () => locationError(),

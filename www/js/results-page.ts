@@ -26,6 +26,7 @@ import {
 import { appendItems, removeItems, showEmptyState, showCount, footer, footerLoadingLook, markListEnd } from './result-list.ts';
 import { sonuclar, sonuc_katmanlari, type ListingRecord } from './results-state.ts';
 import { onBackKeyDown } from './results-back.ts';
+import { eposta_formunu_kur } from './email-alert.ts';
 import './results-detail.ts';
 
 export const db = openDatabase('Database', '1.0', 'zelvoran', 2000000);
@@ -297,6 +298,7 @@ sonuclar.query = readPageQuery(location.href);
 ghostTapInstall();
 wire();
 sonuc_haritasini_kur(mapHost);
+eposta_formunu_kur(document.getElementById('haberdar_et_footer')!, db);
 sayfayi_baslat({ track: () => undefined, onBackKeyDown });
 setTimeout(() => {
   installPaging();

@@ -196,7 +196,8 @@ export function createMap(container: HTMLElement, options: MapOptions): ZvMap {
       return { clear: () => void map.removeLayer(layer) };
     },
     infoWindow(): InfoWindow {
-      popup ??= L.popup({ autoPan: true, closeButton: true, maxWidth: 260 });
+      // Panned clear of the controls along the top edge.
+      popup ??= L.popup({ autoPan: true, autoPanPaddingTopLeft: [10, 60], autoPanPaddingBottomRight: [10, 10], closeButton: true, maxWidth: 260 });
       const p = popup;
       return {
         open(m, content) {

@@ -1,0 +1,88 @@
+// Results page: an answer of 500 listings to the first ten drawn and to the cache committed, and one
+// page of ten from a cache of 1000 rows, from the scroll end to the rows drawn.
+import type { Page } from 'playwright-core';
+import { startApp, dbRun, type DbStep } from '../e2e/support/app.ts';
+import { searchListings } from '../service/data/listings.ts';
+import { listItem } from '../service/endpoints/search.ts';
+
+const RUNS = 7;
+const PAGES = 20;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const fmt = (xs: number[]) => `median ${median(xs).toFixed(1)} ms (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)}, n=${xs.length})`;
+
+// Records, from navigation start, the frame at which ten items are in the list and the moment the
+// cache commit is reported. Kept as text: the page must not see the runner's compiled helpers.
+const WATCH_RESULTS = `
+  window.zvBench = {};
+  const frame = () => {
+    if (!zvBench.ten && document.querySelectorAll('#thelist li.ilan').length >= 10) zvBench.ten = performance.now();
+    if (!zvBench.stored && document.body && document.body.dataset.onbellek) zvBench.stored = performance.now();
+    if (!zvBench.ten || !zvBench.stored) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+`;
+
+async function pageOfTen(page: Page): Promise<number> {
+  return page.evaluate(() => new Promise<number>((resolve) => {
+    const list = document.getElementById('thelist')!;
+    const scroller = document.getElementById('wrapper')!;
+    const before = list.querySelectorAll('li.ilan').length;
+    let start = 0;
+    scroller.addEventListener('scrollend', () => { start = performance.now(); }, { once: true, capture: true });
+    const obs = new MutationObserver(() => {
+      if (list.querySelectorAll('li.ilan').length >= before + 10) {
+        obs.disconnect();
+        // The rows are drawn at the next frame.
+        requestAnimationFrame(() => resolve(performance.now() - start));
+      }
+    });
+    obs.observe(list, { childList: true });
+    scroller.scrollTop = scroller.scrollHeight;
+  }));
+}
+
+export default async function bench(): Promise<void> {
+  const app = await startApp();
+  try {
+    const origin = app.standIn.url;
+    const items = searchListings({ durum: 1 }).slice(0, 500).map((l) => listItem(l, origin));
+    app.standIn.controls.answer('ilan-listele.php', { ilan_detay: items, ilan_sayisi: items.length });
+    const setup = await app.newPage();
+    await setup.goto(app.url('index.html'));
+    await setup.waitForSelector('body[data-home-ready="1"]');
+
+    const ten: number[] = [];
+    const stored: number[] = [];
+    await setup.addInitScript({ content: WATCH_RESULTS });
+    for (let i = 0; i < RUNS; i++) {
+      await setup.goto(app.url('arama_sonuclari.html?gm_durum=1&emlak_tipi=020001&sehir=34&ilce=0&metrekare_max=0&fiyat_min=0&fiyat=0&oda_sayisi=0&metrekare=0&ob=0&isitma=0&yapi_durumu=0&krediye_uygunluk=0&bulundugu_kat=0'));
+      await setup.waitForFunction(() => (window as unknown as { zvBench: Record<string, number> }).zvBench.stored > 0, undefined, { timeout: 60_000 });
+      const t = await setup.evaluate(() => (window as unknown as { zvBench: Record<string, number> }).zvBench);
+      ten.push(t.ten);
+      stored.push(t.stored);
+    }
+    console.log(`500-listing answer, navigation start to first ten drawn: ${fmt(ten)}`);
+    console.log(`500-listing answer, navigation start to cache committed: ${fmt(stored)}`);
+
+    const rows: DbStep[] = [{ sql: 'DELETE FROM zvm_arama_sonuclari' }];
+    const all = searchListings({});
+    for (let i = 0; i < 1000; i++) {
+      const it = listItem(all[i], origin);
+      rows.push({
+        sql: 'INSERT INTO zvm_arama_sonuclari (ilan_id, baslik, ilce_adi, semt_adi, m2, fiyat, my_para_tur, ana_foto_url, vitrin, lat, lng, durum_label, tip_label, harita_durum) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?)',
+        args: [it.ilan_id, it.baslik, it.ilce_adi, it.semt_adi, it.m2, it.fiyat, it.my_para_tur, it.ana_foto_url, it.vitrin_ilani, it.lat, it.lon, it.gm_durum_label, it.gm_turu_label, it.harita_durum],
+      });
+    }
+    rows.push({ sql: "REPLACE INTO zvm_params (isim, deger) VALUES ('ilan_sayisi', 1000)" });
+    await dbRun(setup, origin, rows);
+    const page = setup;
+    await page.goto(app.url('arama_sonuclari.html?page=son_arama'));
+    await page.waitForFunction(() => document.querySelectorAll('#thelist li.ilan').length === 10);
+    const pages: number[] = [];
+    for (let i = 0; i < PAGES; i++) pages.push(await pageOfTen(page));
+    console.log(`one page of ten from a 1000-row cache, scroll end to rows drawn: ${fmt(pages)} (target 16 ms)`);
+  } finally {
+    await app.close();
+  }
+}

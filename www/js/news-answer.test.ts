@@ -1,0 +1,45 @@
+import { describe, it, expect } from 'vitest';
+import { newsRows, noNews, photoList, detailParts } from './news-answer.ts';
+
+describe('a news list page', () => {
+  it('keeps the items in order and leaves out the ones it cannot show', () => {
+    const rows = newsRows({
+      haber_listesi: [
+        { haber_id: 7, haber_foto: 'a.jpg', baslik: 'Bir', haber_ozet: 'Özet' },
+        'bozuk',
+        { baslik: 'Kimliksiz' },
+        { haber_id: '9', baslik: null },
+      ],
+    });
+    expect(rows).toEqual([
+      { haber_id: '7', haber_foto: 'a.jpg', baslik: 'Bir', haber_ozet: 'Özet' },
+      { haber_id: '9', haber_foto: '', baslik: '', haber_ozet: '' },
+    ]);
+    expect(newsRows({ haber_listesi: { 0: {} } })).toEqual([]);
+    expect(newsRows({})).toEqual([]);
+  });
+
+  it.each([[0, true], ['0', true], ['', true], [15, false], ['320', false], ['yok', false]])('with haber_sayisi %j has no news: %s', (count, none) => {
+    expect(noNews({ haber_sayisi: count })).toBe(none);
+  });
+});
+
+describe('a news detail answer', () => {
+  it('takes every value of every photo record in order', () => {
+    expect(photoList([{ a: '1.jpg', b: '2.jpg' }, { c: '3.jpg' }, '4.jpg', { d: 5 }])).toEqual(['1.jpg', '2.jpg', '3.jpg', '4.jpg']);
+    expect(photoList({ 10: { r: 'c.jpg' }, 2: { r: 'b.jpg' }, x: { r: 'd.jpg' }, 1: { r: 'a.jpg' } })).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']);
+    expect(photoList(null)).toEqual([]);
+  });
+
+  it('is published only with haber_yayinda 1 as a number or a text', () => {
+    for (const flag of [0, '0', '', 2, 'evet', undefined]) expect(detailParts({ haber_yayinda: flag })).toBeNull();
+    expect(detailParts({ haber_yayinda: '1' })).toEqual([]);
+  });
+
+  it('hands the parts over in the order the answer gives them', () => {
+    const parts = detailParts({ haber_detay: { baslik: 'Başlık', iletisim_tel: ' 2125550142 ' }, haber_yayinda: 1, haber_resimler: [{ r: 'x.jpg' }] });
+    expect(parts?.map((p) => p.kind)).toEqual(['detail', 'photos']);
+    expect(parts?.[0].kind === 'detail' && parts[0].detail.iletisim_tel).toBe('2125550142');
+    expect(detailParts({ haber_yayinda: 1, haber_detay: 'bozuk' })).toEqual([]);
+  });
+});

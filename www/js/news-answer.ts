@@ -1,0 +1,105 @@
+// The news service's answers, checked at the edge and turned into typed values.
+
+export interface NewsRow {
+  haber_id: string;
+  haber_foto: string;
+  baslik: string;
+  haber_ozet: string;
+}
+
+export interface NewsDetail {
+  baslik: string;
+  haber_url: string;
+  haber_tarihi: string;
+  haber_detay: string;
+  ilgili_haber_id: string;
+  ilgili_haber_baslik: string;
+  ilgili_haber_haber_ozet: string;
+  ilgili_haber_foto: string;
+  iletisim_tel: string;
+}
+
+export type DetailPart = { kind: 'photos'; photos: string[] } | { kind: 'detail'; detail: NewsDetail };
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A text field as shown: numbers become their text, anything else is empty. */
+function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+/** Compares as the service's numbers do: blank is 0, a text that is no number is NaN. */
+export function asNumber(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v !== 'string') return NaN;
+  return v.trim() === '' ? 0 : Number(v);
+}
+
+/** The items of one list page, in order; an item without an id is left out. */
+export function newsRows(answer: Record<string, unknown>): NewsRow[] {
+  const list = answer.haber_listesi;
+  if (!Array.isArray(list)) return [];
+  const rows: NewsRow[] = [];
+  for (const item of list) {
+    if (!isRecord(item)) continue;
+    const id = text(item.haber_id);
+    if (id === '') continue;
+    rows.push({ haber_id: id, haber_foto: text(item.haber_foto), baslik: text(item.baslik), haber_ozet: text(item.haber_ozet) });
+  }
+  return rows;
+}
+
+/** True when the first page says there is no news at all. */
+export function noNews(answer: Record<string, unknown>): boolean {
+  return asNumber(answer.haber_sayisi) === 0;
+}
+
+// A list or a map of records is walked in order (whole-number keys first, as objects keep them).
+function entries(v: unknown): unknown[] {
+  if (Array.isArray(v)) return v;
+  if (isRecord(v)) return Object.values(v);
+  return [];
+}
+
+/** Every value of every record is one photo address, in order. */
+export function photoList(value: unknown): string[] {
+  const photos: string[] = [];
+  for (const record of entries(value)) {
+    const values = typeof record === 'string' ? [record] : entries(record);
+    for (const v of values) if (typeof v === 'string' && v !== '') photos.push(v);
+  }
+  return photos;
+}
+
+export function newsDetail(value: unknown): NewsDetail | null {
+  if (!isRecord(value)) return null;
+  return {
+    baslik: text(value.baslik),
+    haber_url: text(value.haber_url),
+    haber_tarihi: text(value.haber_tarihi),
+    haber_detay: text(value.haber_detay),
+    ilgili_haber_id: text(value.ilgili_haber_id),
+    ilgili_haber_baslik: text(value.ilgili_haber_baslik),
+    ilgili_haber_haber_ozet: text(value.ilgili_haber_haber_ozet),
+    ilgili_haber_foto: text(value.ilgili_haber_foto),
+    iletisim_tel: text(value.iletisim_tel).trim(),
+  };
+}
+
+/** The published item's parts in the order its keys stand in the answer; null when it is not published. */
+export function detailParts(answer: Record<string, unknown>): DetailPart[] | null {
+  if (asNumber(answer.haber_yayinda) !== 1) return null;
+  const parts: DetailPart[] = [];
+  for (const [key, value] of Object.entries(answer)) {
+    if (key === 'haber_resimler') parts.push({ kind: 'photos', photos: photoList(value) });
+    if (key === 'haber_detay') {
+      const detail = newsDetail(value);
+      if (detail) parts.push({ kind: 'detail', detail });
+    }
+  }
+  return parts;
+}

@@ -11,6 +11,7 @@ beforeEach(() => app.standIn.controls.reset());
 
 // Reference lists as a synchronisation would leave them (two cities and the districts of one).
 const REFERENCE: DbStep[] = [
+  ...['zvm_gm_turu', 'zvm_sehir', 'zvm_ilce', 'zvm_fiyat1', 'zvm_fiyat2', 'zvm_m2'].map((t) => ({ sql: `DELETE FROM ${t}` })),
   ...PROPERTY_TYPES.map(([value, isim]) => ({ sql: 'REPLACE INTO zvm_gm_turu (value, isim) VALUES (?, ?)', args: [value, isim] })),
   { sql: "REPLACE INTO zvm_sehir (id, isim, sira) VALUES (34, 'İstanbul', 2), (6, 'Ankara', 1)" },
   ...districtsOf(34).map((d) => ({ sql: 'REPLACE INTO zvm_ilce (id, sehir_id, isim, sira) VALUES (?, 34, ?, ?)', args: [d.id, d.name, d.sira] })),
@@ -26,6 +27,8 @@ async function formPage(row: Record<string, string | number> = {}): Promise<Page
   const page = await app.newPage();
   await page.goto(app.url('index.html'));
   await page.waitForSelector('body[data-home-ready="1"]');
+  // The home page's own synchronisation requests are not the form's.
+  app.standIn.controls.received.length = 0;
   const cols = Object.keys(row);
   const steps = [...REFERENCE, { sql: 'DELETE FROM zvm_arama_sonuclari' }];
   if (cols.length > 0) steps.push({ sql: `UPDATE zvm_son_arama SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = 1`, args: Object.values(row) });

@@ -36,7 +36,7 @@ function nativeWrites(n: number): { single: number; many: number } {
 }
 
 export default async function run(): Promise<void> {
-  const app = await startApp();
+  const app = await startApp({ onDisk: true });
   try {
     const page = await app.newPage();
     await timeLoad(page, app.url('index.html'));

@@ -43,7 +43,7 @@ async function pageOfTen(page: Page): Promise<number> {
 }
 
 export default async function bench(): Promise<void> {
-  const app = await startApp();
+  const app = await startApp({ onDisk: true });
   try {
     const origin = app.standIn.url;
     const items = searchListings({ durum: 1 }).slice(0, 500).map((l) => listItem(l, origin));

@@ -22,14 +22,26 @@ function stopwatch(): void {
   }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-home-ready'] });
 }
 
+// Empties the origin's private files from a page of the origin that holds no database, so the next load is a first install.
+async function forgetDatabase(page: import('playwright-core').Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for (const name of names) await root.removeEntry(name, { recursive: true });
+  });
+}
+
 async function browserRuns(): Promise<number[]> {
-  const app = await startApp({ allPlaces: true });
+  const app = await startApp({ onDisk: true, allPlaces: true });
   const times: number[] = [];
   try {
+    const ctx = await app.newContext();
+    await ctx.addInitScript(stopwatch);
+    const page = await app.newPage({ context: ctx });
     for (let i = 0; i < RUNS; i++) {
-      const ctx = await app.newContext();
-      await ctx.addInitScript(stopwatch);
-      const page = await app.newPage({ context: ctx });
+      await forgetDatabase(page, app.url('bench-empty-page'));
       await page.goto(app.url('index.html'));
       await page.waitForSelector('body[data-home-ready="1"]', { timeout: 180_000 });
       const ms = await page.evaluate(() => {
@@ -37,7 +49,6 @@ async function browserRuns(): Promise<number[]> {
         return w.benchEnd - w.benchStart;
       });
       times.push(ms);
-      await ctx.close();
     }
   } finally {
     await app.close();

@@ -1,4 +1,7 @@
 // End-to-end set-up: the stand-in in test mode, Chromium, and pages with a recording host.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../../service/server.ts';
 import { findChromium, CHROMIUM_ARGS } from './chromium.ts';
@@ -56,7 +59,6 @@ function installHost(opts: HostOptions): void {
 
 export interface TestApp {
   standIn: StandIn;
-  browser: Browser;
   url(page: string): string;
   newPage(opts?: HostOptions & { context?: BrowserContext }): Promise<Page>;
   /** `extra` adds context options (geolocation, permissions) to the phone defaults. */
@@ -70,26 +72,44 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
 }
 
-export interface AppOptions {
+const CONTEXT_DEFAULTS = { ignoreHTTPSErrors: true, viewport: PHONE_VIEWPORT, hasTouch: false, locale: 'tr-TR', timezoneId: 'Europe/Istanbul' };
+
+export interface StartOptions {
+  /**
+   * One context on a profile on disk, as a phone's web view keeps it. Playwright's other contexts are
+   * off the record, where every origin-private file operation is a round trip to the browser process.
+   */
+  onDisk?: boolean;
   /** Serve every city and district of Turkey; otherwise three cities keep a first install short. */
   allPlaces?: boolean;
 }
 
-export async function startApp(options: AppOptions = {}): Promise<TestApp> {
+export async function startApp(options: StartOptions = {}): Promise<TestApp> {
   const standIn = await startStandIn({ test: true });
   if (!options.allPlaces) {
     smallPlaces(standIn.controls);
     standIn.controls.onReset(() => smallPlaces(standIn.controls));
   }
-  const browser = await launchBrowser();
   const contexts: BrowserContext[] = [];
   const hosted = new WeakSet<BrowserContext>();
+  let browser: Browser | null = null;
+  let profile: string | null = null;
+  let diskContext: BrowserContext | null = null;
+  if (options.onDisk) {
+    profile = mkdtempSync(join(tmpdir(), 'zv-profile-'));
+    diskContext = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true, ...CONTEXT_DEFAULTS,
+    });
+    contexts.push(diskContext);
+  } else {
+    browser = await launchBrowser();
+  }
   const app: TestApp = {
     standIn,
-    browser,
     url: (page) => `${standIn.url}/${page}`,
     async newContext(extra = {}) {
-      const ctx = await browser.newContext({ ignoreHTTPSErrors: true, viewport: PHONE_VIEWPORT, hasTouch: false, locale: 'tr-TR', timezoneId: 'Europe/Istanbul', ...extra });
+      if (diskContext) return diskContext;
+      const ctx = await (browser as Browser).newContext({ ...CONTEXT_DEFAULTS, ...extra });
       contexts.push(ctx);
       return ctx;
     },
@@ -104,8 +124,9 @@ export async function startApp(options: AppOptions = {}): Promise<TestApp> {
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined);
-      await browser.close();
+      await browser?.close();
       await standIn.close();
+      if (profile) rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
     },
   };
   return app;

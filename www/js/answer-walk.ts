@@ -15,9 +15,3 @@ export function walkMembers(answer: Record<string, unknown>): Array<[string, unk
   return [...whole, ...others].map((n) => [n, answer[n]]);
 }
 
-/** A value as a number: "1" equals 1, blank text is 0, anything else that is no number is NaN. */
-export function asNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return value.trim() === '' ? 0 : Number(value);
-  return NaN;
-}

@@ -3,7 +3,7 @@
 import type { Database } from '../platform/db/index.ts';
 import { callService } from '../platform/http.ts';
 import { banner_goster } from './zelvoran-genel.ts';
-import { sayi } from './page-query.ts';
+import { sayi } from './numbers.ts';
 import {
   form, flashRow, slidePanelIn, rowElement, WAITING, PRESSED_ROW_COLOUR, isChoiceRow,
   type ChoiceRowId, type SingleRowId,

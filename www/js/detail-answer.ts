@@ -1,6 +1,7 @@
 // The listing detail answer, checked once at the edge, and the rules that decide what the detail shows.
 import type { Answer } from '../platform/http.ts';
 import { serviceBase } from '../platform/settings.ts';
+import { sayi } from './numbers.ts';
 
 /** A field of a detail record: text or number as the service sent it; anything else counts as missing. */
 export type FieldValue = string | number | undefined;
@@ -14,13 +15,6 @@ export interface DetailAnswer {
   published: boolean;
   /** `ilan_resimler` and `ilan_detay` in the order the answer lists them. */
   parts: AnswerPart[];
-}
-
-/** A value compared as a number: "1" equals 1, blank text is 0, anything else that is no number is NaN. */
-export function asNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return value.trim() === '' ? 0 : Number(value);
-  return NaN;
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -56,7 +50,7 @@ function recordList(value: unknown): DetailRecord[] {
 }
 
 export function parseDetailAnswer(answer: Answer): DetailAnswer {
-  const published = asNumber(answer.ilan_yayinda) === 1;
+  const published = sayi(answer.ilan_yayinda) === 1;
   const parts: AnswerPart[] = [];
   for (const key of Object.keys(answer)) {
     if (key === 'ilan_resimler') parts.push({ kind: 'photos', photos: photoList(answer[key]) });

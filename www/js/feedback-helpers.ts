@@ -1,5 +1,6 @@
 // The feedback page's own helpers: the e-mail check and the request it sends.
 import { apiKeyParam, type Params } from '../platform/http.ts';
+import { sayi } from './numbers.ts';
 
 const DOTTED = String.raw`[\w-]+(?:\.[\w-]+)*`;
 const QUOTED = String.raw`"[\w\-\s]+"`;
@@ -40,19 +41,12 @@ export function geriBildirimParams(sender: Member | Guest, kind: string, message
   return [apiKeyParam(), ['ad_soyad', sender.ad_soyad], ['email', sender.email], ['tel', sender.tel], ['mesajiniz', text]];
 }
 
-/** Compares as the service's numbers do: blank is 0, a text that is no number is NaN. */
-export function asNumber(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v !== 'string') return NaN;
-  return v.trim() === '' ? 0 : Number(v);
-}
-
 export type Outcome = { kind: 'ok'; message: string } | { kind: 'refused'; message: string } | { kind: 'broken' };
 
 /** Reads the service's answer: its text to show, and whether it refused the message. */
 export function readAnswer(answer: Record<string, unknown>): Outcome {
   const msg = answer.api_result_msg;
   if (typeof msg !== 'string' && typeof msg !== 'number') return { kind: 'broken' };
-  const code = asNumber(answer.api_result_code ?? 0);
+  const code = sayi(answer.api_result_code ?? 0);
   return code >= 90000 ? { kind: 'refused', message: String(msg) } : { kind: 'ok', message: String(msg) };
 }

@@ -5,9 +5,10 @@ import { callService } from '../platform/http.ts';
 import { goToPage, pageAddress } from '../platform/navigation.ts';
 import { systemMajorVersion } from '../platform/system.ts';
 import { ghostTapInstall } from './ghost-tap.ts';
-import { BILDIRIM_TURLERI, asNumber, geriBildirimParams, isValidEmailAddress, readAnswer, type Guest, type Member } from './feedback-helpers.ts';
+import { BILDIRIM_TURLERI, geriBildirimParams, isValidEmailAddress, readAnswer, type Guest, type Member } from './feedback-helpers.ts';
 import tickPicture from '../servisler/images/1.png';
 import warningPicture from '../servisler/images/warning.png';
+import { sayi } from './numbers.ts';
 
 type Side = 'left' | 'right';
 type Direction = 'ileri' | 'geri';
@@ -46,7 +47,7 @@ const page: FeedbackPage = {
 };
 
 function isMember(): boolean {
-  return asNumber(page.user_id) !== 0;
+  return sayi(page.user_id) !== 0;
 }
 
 // The plain busy layer: takes every touch while shown.

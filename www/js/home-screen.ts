@@ -6,7 +6,7 @@ import { callService, apiKeyParam, type Answer } from '../platform/http.ts';
 import { goToPage, pageAddress } from '../platform/navigation.ts';
 import { home } from './home-state.ts';
 import { son_arama_sifirla_ve_devam } from './consumer-schema.ts';
-import { asNumber } from './answer-walk.ts';
+import { sayi } from './numbers.ts';
 import { ghostTapInstall } from './ghost-tap.ts';
 import trend0 from '../images/0.png';
 import trend1 from '../images/1.png';
@@ -49,13 +49,13 @@ const TREND_PICTURES = [trend0, trend1, trend2, trend3];
 
 /** The picture of a trend code (images/0.png to images/3.png); other codes have none. */
 export function trendPicture(code: unknown): string | null {
-  const n = asNumber(code);
+  const n = sayi(code);
   return Number.isInteger(n) && n >= 0 && n <= 3 ? TREND_PICTURES[n] : null;
 }
 
 /** Rates time: hour without a leading zero; gold time: both with two digits. */
 export function rateTime(seconds: unknown, padHour: boolean): string | null {
-  const n = asNumber(seconds);
+  const n = sayi(seconds);
   if (!Number.isFinite(n)) return null;
   const d = new Date(n * 1000);
   return `${padHour ? two(d.getHours()) : d.getHours()}:${two(d.getMinutes())}`;

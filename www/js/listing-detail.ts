@@ -6,7 +6,7 @@ import {
   analytics_page_view, analytics_button_event, link_versiyon, zv_paylas, yukleniyor_goster, yukleniyor_gizle, banner_goster,
 } from './zelvoran-genel.ts';
 import {
-  parseDetailAnswer, attributeRows, text, listingAddress, COPIED_FIELDS, asNumber, type DetailRecord,
+  parseDetailAnswer, attributeRows, text, listingAddress, COPIED_FIELDS, type DetailRecord,
 } from './detail-answer.ts';
 import { detail, detailHost, type DetailHost } from './detail-state.ts';
 import { galeriyi_kur, galeriyi_doldur, galeriyi_yenile, fullscreen, galeriyi_kapat, tam_ekran_acik, tam_ekran_katmani } from './photo-gallery.ts';
@@ -19,6 +19,7 @@ import sharePressedUrl from '../images/paylas2.png';
 import saleBadgeUrl from '../images/satilik_kiralik_1.png';
 import rentBadgeUrl from '../images/satilik_kiralik_2.png';
 import '../css/listing-detail.css';
+import { sayi } from './numbers.ts';
 
 const LAYOUT = 'arama_sonuclari/emlak_detay.html';
 const BADGES: Readonly<Record<string, string>> = { 1: saleBadgeUrl, 2: rentBadgeUrl };
@@ -190,7 +191,7 @@ function notPublished(): void {
 }
 
 function applyRecord(rec: DetailRecord, id: string | number): void {
-  const onMap = asNumber(rec.harita_durum) === 1;
+  const onMap = sayi(rec.harita_durum) === 1;
   const mapPicture = byId<HTMLImageElement>('harita_resmi');
   if (mapPicture) {
     mapPicture.hidden = !onMap;

@@ -1,4 +1,5 @@
 // The news service's answers, checked at the edge and turned into typed values.
+import { sayi } from './numbers.ts';
 
 export interface NewsRow {
   haber_id: string;
@@ -32,13 +33,6 @@ function text(v: unknown): string {
   return '';
 }
 
-/** Compares as the service's numbers do: blank is 0, a text that is no number is NaN. */
-export function asNumber(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v !== 'string') return NaN;
-  return v.trim() === '' ? 0 : Number(v);
-}
-
 /** The items of one list page, in order; an item without an id is left out. */
 export function newsRows(answer: Record<string, unknown>): NewsRow[] {
   const list = answer.haber_listesi;
@@ -55,7 +49,7 @@ export function newsRows(answer: Record<string, unknown>): NewsRow[] {
 
 /** True when the first page says there is no news at all. */
 export function noNews(answer: Record<string, unknown>): boolean {
-  return asNumber(answer.haber_sayisi) === 0;
+  return sayi(answer.haber_sayisi) === 0;
 }
 
 // A list or a map of records is walked in order (whole-number keys first, as objects keep them).
@@ -92,7 +86,7 @@ export function newsDetail(value: unknown): NewsDetail | null {
 
 /** The published item's parts in the order its keys stand in the answer; null when it is not published. */
 export function detailParts(answer: Record<string, unknown>): DetailPart[] | null {
-  if (asNumber(answer.haber_yayinda) !== 1) return null;
+  if (sayi(answer.haber_yayinda) !== 1) return null;
   const parts: DetailPart[] = [];
   for (const [key, value] of Object.entries(answer)) {
     if (key === 'haber_resimler') parts.push({ kind: 'photos', photos: photoList(value) });

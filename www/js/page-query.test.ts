@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { readPageQuery, sayi } from './page-query.ts';
+import { readPageQuery } from './page-query.ts';
+import { sayi } from './numbers.ts';
 
 describe('reading a search page query', () => {
   it('decodes values, reads + as a blank, keeps the last of a repeated key and ignores pieces without "="', () => {

@@ -5,7 +5,8 @@ import { callService, apiKeyParam, type Answer, type Params } from '../platform/
 import { home, homeDb } from './home-state.ts';
 import { dovizi_yazdir } from './home-screen.ts';
 import { banner_goster } from './zelvoran-genel.ts';
-import { asNumber, walkMembers } from './answer-walk.ts';
+import { walkMembers } from './answer-walk.ts';
+import { sayi } from './numbers.ts';
 
 const SYNC_AGE_SECONDS = 21600;
 const STEPS = 13;
@@ -114,7 +115,7 @@ const boundOrNull = (v: unknown): Scalar | null => (scalar(v) ? v : null);
 
 /** Stores a stamp only when it is a number, so a broken stamp never blocks its list for good. */
 function storeStamp(tx: SQLTransaction, key: string, value: unknown): void {
-  const n = asNumber(value);
+  const n = sayi(value);
   if (Number.isFinite(n)) tx.executeSql(PUT_PARAM, [key, n]);
 }
 
@@ -156,7 +157,7 @@ const countNow = () => db_islem_kontrol(1, 1);
 
 /** The synchronisation decision, inside the default-data step's transaction. */
 export function senkronizasyon_karari(tx: SQLTransaction, son_senk_tarihi: unknown): void {
-  const age = nowSeconds() - asNumber(son_senk_tarihi);
+  const age = nowSeconds() - sayi(son_senk_tarihi);
   if (!(age > SYNC_AGE_SECONDS)) {
     for (let i = 0; i < STEPS; i++) countNow();
     return;
@@ -193,7 +194,7 @@ export function uzak_senkron_yap(): void {
 function isDue(list: List, stamps: Answer): boolean {
   const stored = home.lokal[list.stored];
   if (list.stored === 'fiyat1_db_tarihi' && stored === 'undefined') return true;
-  return asNumber(stamps[list.stampField]) > asNumber(stored);
+  return sayi(stamps[list.stampField]) > sayi(stored);
 }
 
 function branch(db: Database, list: List, stamps: Answer): void {

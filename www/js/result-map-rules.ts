@@ -1,6 +1,7 @@
 // The rules of the result map that need no map: numbers as the service writes them, the first view,
 // the refresh request and the refresh control's timing.
 import { apiKeyParam, type Params } from '../platform/http.ts';
+import { sayi } from './numbers.ts';
 
 /** The whole country, for a map that has no centre of its own. */
 export const TURKIYE = { lat: 39, lon: 35, zoom: 5 } as const;
@@ -27,13 +28,6 @@ export interface KonumDegeri {
 export interface Dikdortgen {
   ne: { lat: number; lon: number };
   sw: { lat: number; lon: number };
-}
-
-/** A value compared as a number: "1" and 1 are equal, blank text is 0, other texts are no number. */
-export function sayi(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return value.trim() === '' ? 0 : Number(value);
-  return Number.NaN;
 }
 
 export function finite(value: unknown): number | null {

@@ -7,8 +7,9 @@ import { currentPosition } from '../platform/geolocation.ts';
 import { createMap, type Clusterer, type DevicePositionMarker, type LatLon, type MapMarker, type ZvMap } from '../platform/map.ts';
 import { notif, yukleniyor_goster } from './zelvoran-genel.ts';
 import {
-  sayi, finite, text, harita_merkezi, yenileme_istegi, yenile_zamanlayici, type KonumDegeri, type YenileZamanlayici,
+  finite, text, harita_merkezi, yenileme_istegi, yenile_zamanlayici, type KonumDegeri, type YenileZamanlayici,
 } from './result-map-rules.ts';
+import { sayi } from './numbers.ts';
 import markerUrl from '../images/h_n.png';
 import selectedUrl from '../images/h_n_2.png';
 import clusterUrl from '../images/h_c.png';

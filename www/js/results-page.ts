@@ -8,7 +8,9 @@ import { ghostTapInstall } from './ghost-tap.ts';
 import {
   sayfayi_baslat, disaridan_ayarla, banner_goster, yukleniyor_gizle, analytics_page_view,
 } from './zelvoran-genel.ts';
-import { readPageQuery, queryText, sayi, birMi } from './page-query.ts';
+import { readPageQuery } from './page-query.ts';
+import { queryText } from '../platform/query.ts';
+import { sayi, birMi } from './numbers.ts';
 import {
   READ_LAST_SEARCH, SET_ORDER, REPLACE_FREE_TEXT, CENTRE_UPDATES, col, codesOfRow, mapAreaOfRow, isPositionRow, hasRectangle,
   type LastSearchRow,

@@ -4,7 +4,8 @@ import { goToPage, pageAddress } from '../platform/navigation.ts';
 import { ghostTapInstall } from './ghost-tap.ts';
 import { sayfayi_baslat, disaridan, disaridan_ayarla, touch_start, touch_end } from './zelvoran-genel.ts';
 import { son_aramayi_sifirla } from './consumer-schema.ts';
-import { readPageQuery, sayi, birMi } from './page-query.ts';
+import { readPageQuery } from './page-query.ts';
+import { sayi, birMi } from './numbers.ts';
 import {
   READ_LAST_SEARCH, resetNarrowing, writeFormRow, col, storedSemt, mapAreaOfRow, DELETE_CACHE,
   type LastSearchRow, type FormColumn,

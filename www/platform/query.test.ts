@@ -7,7 +7,9 @@ describe('page query', () => {
     ['?q=ev+bah%C3%A7e', [['q', 'ev bahçe']]],
     ['?x=a=b', [['x', 'a=b']]],
     ['?bad=%E0%A4%A&ok=1', [['bad', '%E0%A4%A'], ['ok', '1']]],
-    ['?yalniz', [['yalniz', '']]],
+    ['?yalniz&a=1', [['a', '1']]],
+    ['index.html?a=%20', [['a', ' ']]],
+    ['index.html', []],
     ['', []],
   ])('reads %s', (search, expected) => {
     expect(queryPairs(search)).toEqual(expected);

@@ -1,5 +1,6 @@
-// Reading a page's query: split at "&", each piece at its first "=", "+" as a blank,
-// a repeated key keeps its last value; a broken escape keeps its raw text.
+// Reading a page's query: the text after the first "?", split at every "&", each piece at its first
+// "=" (a piece without one counts as absent), percent-decoded with "+" as a blank; a broken escape
+// keeps its raw text. A repeated key keeps its last value in `readQuery`.
 
 function decode(text: string): string {
   const spaced = text.replace(/\+/g, ' ');
@@ -10,15 +11,24 @@ function decode(text: string): string {
   }
 }
 
-export function queryPairs(search: string = location.search): Array<[string, string]> {
-  const q = search.startsWith('?') ? search.slice(1) : search.includes('?') ? search.slice(search.indexOf('?') + 1) : search;
-  if (q === '') return [];
-  return q.split('&').map((piece) => {
-    const eq = piece.indexOf('=');
-    return eq < 0 ? [decode(piece), ''] : [decode(piece.slice(0, eq)), decode(piece.slice(eq + 1))];
-  });
+/** The text after the first "?" of an address or a `location.search`. */
+export function queryText(address: string): string {
+  const q = address.indexOf('?');
+  return q < 0 ? '' : address.slice(q + 1);
 }
 
-export function readQuery(search: string = location.search): Map<string, string> {
-  return new Map(queryPairs(search));
+/** Every key and value in order, repeated keys included. */
+export function queryPairs(address: string = location.search): Array<[string, string]> {
+  const text = queryText(address);
+  if (text === '') return [];
+  const pairs: Array<[string, string]> = [];
+  for (const piece of text.split('&')) {
+    const eq = piece.indexOf('=');
+    if (eq >= 0) pairs.push([decode(piece.slice(0, eq)), decode(piece.slice(eq + 1))]);
+  }
+  return pairs;
+}
+
+export function readQuery(address: string = location.search): Map<string, string> {
+  return new Map(queryPairs(address));
 }

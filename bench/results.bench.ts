@@ -16,7 +16,7 @@ const fmt = (xs: number[]) => `median ${median(xs).toFixed(1)} ms (min ${Math.mi
 const WATCH_RESULTS = `
   window.zvBench = {};
   const frame = () => {
-    if (!zvBench.ten && document.querySelectorAll('#thelist li.ilan').length >= 10) zvBench.ten = performance.now();
+    if (!zvBench.ten && document.querySelectorAll('#ilan_listeleme li.ilan').length >= 10) zvBench.ten = performance.now();
     if (!zvBench.stored && document.body && document.body.dataset.onbellek) zvBench.stored = performance.now();
     if (!zvBench.ten || !zvBench.stored) requestAnimationFrame(frame);
   };
@@ -25,7 +25,7 @@ const WATCH_RESULTS = `
 
 async function pageOfTen(page: Page): Promise<number> {
   return page.evaluate(() => new Promise<number>((resolve) => {
-    const list = document.getElementById('thelist')!;
+    const list = document.getElementById('ilan_listeleme')!;
     const scroller = document.getElementById('wrapper')!;
     const before = list.querySelectorAll('li.ilan').length;
     let start = 0;
@@ -78,7 +78,7 @@ export default async function bench(): Promise<void> {
     await dbRun(setup, origin, rows);
     const page = setup;
     await page.goto(app.url('arama_sonuclari.html?page=son_arama'));
-    await page.waitForFunction(() => document.querySelectorAll('#thelist li.ilan').length === 10);
+    await page.waitForFunction(() => document.querySelectorAll('#ilan_listeleme li.ilan').length === 10);
     const pages: number[] = [];
     for (let i = 0; i < PAGES; i++) pages.push(await pageOfTen(page));
     console.log(`one page of ten from a 1000-row cache, scroll end to rows drawn: ${fmt(pages)} (target 16 ms)`);

@@ -305,7 +305,7 @@ describe('the detail on the results page', () => {
     }));
     app.standIn.controls.answer('ilan-detay.php', answerWith([{ baslik: 'Dükkan', oda_sayisi: '3+1', bina_kat_sayisi: '5', dairenin_kati: '2', m2: '80', emlakci_cep: '5321112233', harita_durum: 1, lat: '41.01', lon: '29.02' }]));
     const page = await results(shopSearch);
-    await page.click(`#thelist li.ilan[data-ilan-id="${ID}"]`);
+    await page.click(`#ilan_listeleme li.ilan[data-ilan-id="${ID}"]`);
     await page.waitForSelector('#emlak_detay', { state: 'visible' });
     await page.waitForSelector('.loading2', { state: 'hidden' });
     expect((await hostRecord(page)).analytics).toContainEqual({ kind: 'event', args: ['İlan', 'Vitrin İlanı', ID, 1] });
@@ -315,7 +315,8 @@ describe('the detail on the results page', () => {
     expect(rows).not.toHaveProperty('Dairenin Katı');
     // The results list keeps its own items beside the carousel's strip.
     expect(await page.locator('#swipe-scroller > #thelist > li').count()).toBe(3);
-    expect(await page.locator('#liste_paneli #thelist li.ilan').count()).toBe(1);
+    expect(await page.locator('#liste_paneli #ilan_listeleme li.ilan').count()).toBe(1);
+    expect(await page.getAttribute('#ilan_listeleme li.ilan', 'class')).toContain('detay-secili');
 
     const back = () => page.keyboard.press('Escape');
     await page.click('#satir_iletisim');

@@ -55,7 +55,7 @@ const CRITERIA = 'gm_durum=1&emlak_tipi=020001&sehir=34&ilce=34022&semt=12&metre
 async function mapOf(page: Page, items: unknown[], count = items.length): Promise<void> {
   app.standIn.controls.answer(LISTE, { ilan_detay: items, ilan_sayisi: count, ...CENTRE }, 1);
   await page.goto(app.url(`arama_sonuclari.html?${CRITERIA}`));
-  await page.waitForSelector('#thelist li.ilan');
+  await page.waitForSelector('#ilan_listeleme li.ilan');
   await page.waitForFunction(() => (document.querySelector('.loading2') as HTMLElement).style.display === 'none');
   await page.click('#harita_tab');
   await page.waitForSelector('#harita_canvas .leaflet-marker-icon, #harita_canvas .zv-cluster');
@@ -76,7 +76,7 @@ describe('result map view', () => {
     const items = Array.from({ length: 12 }, (_, i) => item(i, { harita_durum: i % 3 === 2 ? '0' : '1' }));
     await mapOf(page, items);
     await expect.poll(() => markerTotal(page)).toBe(8);
-    expect(await page.locator('#thelist li.ilan').count()).toBe(10);
+    expect(await page.locator('#ilan_listeleme li.ilan').count()).toBe(10);
     expect(await page.locator('#harita_tab').getAttribute('class')).toContain('secili');
     expect(await page.locator('#sirala_btn').isVisible()).toBe(false);
     expect(await page.locator('#koord_mesaj').textContent()).toBe('* Harita aramasında sadece koordinat bilgisine sahip ilanlar görüntülenmektedir.');
@@ -95,7 +95,7 @@ describe('result map view', () => {
     const close = [item(0, { lat: '41', lon: '29' }), item(1, { lat: '41', lon: '29.0017' })];
     app.standIn.controls.answer(LISTE, { ilan_detay: close, ilan_sayisi: 2, merkez_lat: 41, merkez_lon: 29.00085, merkez_zoom: 15 }, 1);
     await page.goto(app.url(`arama_sonuclari.html?${CRITERIA}`));
-    await page.waitForSelector('#thelist li.ilan');
+    await page.waitForSelector('#ilan_listeleme li.ilan');
     await page.click('#harita_tab');
     await expect.poll(() => page.locator('#harita_canvas .zv-cluster').textContent()).toBe('2');
     await page.click('#harita_canvas .leaflet-control-zoom-in');
@@ -181,7 +181,7 @@ describe('refreshing within the visible rectangle', () => {
     app.standIn.controls.answer(LISTE, { ilan_detay: [item(3), item(4)], ilan_sayisi: 2 }, 1);
     await refresh(page);
     const [, req] = await app.standIn.controls.waitForRequests(2, LISTE);
-    await expect.poll(() => page.locator('#thelist li.ilan').count()).toBe(2);
+    await expect.poll(() => page.locator('#ilan_listeleme li.ilan').count()).toBe(2);
     await expect.poll(() => markerTotal(page)).toBe(2);
     expect(await page.locator('#harita').boundingBox()).toMatchObject({ x: 0 });
     expect(req.query.slice(0, 13)).toEqual([
@@ -207,7 +207,7 @@ describe('refreshing within the visible rectangle', () => {
     const page = await preparedPage();
     app.standIn.controls.answer(LISTE, { ilan_detay: [item(0)], ilan_sayisi: 1 }, 1);
     await page.goto(app.url('arama_sonuclari.html?ob=0&ilan_no=deniz'));
-    await page.waitForSelector('#thelist li.ilan');
+    await page.waitForSelector('#ilan_listeleme li.ilan');
     await page.click('#harita_tab');
     await page.waitForSelector('#harita_canvas .leaflet-marker-icon');
     await refresh(page);
@@ -226,7 +226,7 @@ describe('refreshing within the visible rectangle', () => {
     app.standIn.controls.answer(LISTE, { ilan_detay: [item(0), item(1)], ilan_sayisi: count }, 1);
     await refresh(page);
     await app.standIn.controls.waitForRequests(2, LISTE);
-    await expect.poll(() => page.locator('#thelist li.ilan').count()).toBe(2);
+    await expect.poll(() => page.locator('#ilan_listeleme li.ilan').count()).toBe(2);
     const notice = page.locator('#sonuclari_yenile_uyari');
     expect(await notice.count()).toBe(shown ? 1 : 0);
     if (!shown) return;
@@ -241,7 +241,7 @@ describe('refreshing within the visible rectangle', () => {
     app.standIn.controls.fail(LISTE, 'http500', 1);
     await refresh(page);
     await page.waitForSelector('#short-info2', { state: 'visible' });
-    expect(await page.locator('#thelist li.ilan').count()).toBe(10);
+    expect(await page.locator('#ilan_listeleme li.ilan').count()).toBe(10);
     expect(await page.locator('#ilan_sayisi_label').textContent()).toContain('12');
     expect(await markerTotal(page)).toBe(12);
     expect(await page.locator('.loading2').isVisible()).toBe(false);
@@ -260,7 +260,7 @@ describe('the device position', () => {
     expect(req.query.slice(-2)).toEqual([['lat1', '40.9901'], ['lon1', '29.0288']]);
     expect(req.query.map(([k]) => k)).toEqual(['api_key', 'fiyat', 'fiyat_min', 'oda_sayisi', 'm2_max', 'm2', 'durum', 'tip', 'ob',
       'isitma', 'yapi_durumu', 'krediye_uygunluk', 'bulundugu_kat', 'lat1', 'lon1']);
-    await page.waitForSelector('#thelist li.ilan');
+    await page.waitForSelector('#ilan_listeleme li.ilan');
 
     await page.click('#harita_tab');
     await page.waitForSelector('#harita_canvas .zv-icon-konum_nokta');

@@ -28,7 +28,7 @@ function item(i: number, extra: Record<string, unknown> = {}) {
 const answerOf = (n: number) => ({ ilan_detay: Array.from({ length: n }, (_, i) => item(i)), ilan_sayisi: n });
 
 const cacheStored = (page: Page) => page.waitForSelector('body[data-onbellek]', { state: 'attached' });
-const itemIds = (page: Page) => page.$$eval('#thelist li.ilan', (lis) => lis.map((li) => (li as HTMLElement).dataset.ilanId));
+const itemIds = (page: Page) => page.$$eval('#ilan_listeleme li.ilan', (lis) => lis.map((li) => (li as HTMLElement).dataset.ilanId));
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page.$eval('#wrapper', (el) => { el.scrollTop = el.scrollHeight; });
@@ -62,14 +62,14 @@ describe('the listing search of each parameter set', () => {
     const page = await preparedPage();
     await page.goto(app.url('arama_sonuclari.html?ob=0&ilan_no=havuzlu+villa'));
     await app.standIn.controls.waitForRequests(1, LISTE);
-    await page.waitForSelector('#thelist li.ilan');
+    await page.waitForSelector('#ilan_listeleme li.ilan');
     expect(await page.$('#daralt_btn')).toBeNull();
     await cacheStored(page);
     const [row] = await dbQuery(page, app.standIn.url, 'SELECT gm_durum, freetext, lokasyon, merkez_lat, zoom_level, order_by_value FROM zvm_son_arama WHERE id = 1');
     expect(row).toEqual({ gm_durum: '3', freetext: 'havuzlu villa', lokasyon: 0, merkez_lat: '39', zoom_level: '5', order_by_value: 0 });
     const outside = await app.newPage();
     await outside.goto(app.url('arama_sonuclari.html?disaridan=1&d_url=satilik-daire%2Fistanbul'));
-    await outside.waitForSelector('#thelist li.ilan');
+    await outside.waitForSelector('#ilan_listeleme li.ilan');
     expect((await hostRecord(outside)).splash).toBe(1);
   });
 });
@@ -79,17 +79,17 @@ describe('the results list and its cache', () => {
     const page = await preparedPage();
     app.standIn.controls.answer(LISTE, answerOf(23));
     await page.goto(app.url(`arama_sonuclari.html?${criteria}`));
-    await page.waitForFunction(() => document.querySelectorAll('#thelist li.ilan').length === 10);
+    await page.waitForFunction(() => document.querySelectorAll('#ilan_listeleme li.ilan').length === 10);
     expect(await page.textContent('#ilan_sayisi_label')).toBe('(23 ilan)');
     expect(await page.textContent('#pullUpLabel')).toBe('İlanlar Yükleniyor...');
     await scrollToEnd(page);
-    await page.waitForFunction(() => document.querySelectorAll('#thelist li.ilan').length === 20);
+    await page.waitForFunction(() => document.querySelectorAll('#ilan_listeleme li.ilan').length === 20);
     await scrollToEnd(page);
-    await page.waitForFunction(() => document.querySelectorAll('#thelist li.ilan').length === 23);
+    await page.waitForFunction(() => document.querySelectorAll('#ilan_listeleme li.ilan').length === 23);
     await page.waitForFunction(() => document.getElementById('pullUpLabel')!.textContent === 'Tüm İlanlar Listelendi');
     expect(await itemIds(page)).toEqual(Array.from({ length: 23 }, (_, i) => String(9000 + i)));
-    expect(await page.$$eval('#thelist li.ilan', (lis) => lis.slice(0, 3).map((li) => li.className))).toEqual(['ilan cift', 'ilan tek', 'ilan cift']);
-    expect(await page.$$('#thelist li.ilan .vitrin-yildiz')).toHaveLength(1);
+    expect(await page.$$eval('#ilan_listeleme li.ilan', (lis) => lis.slice(0, 3).map((li) => li.className))).toEqual(['ilan cift', 'ilan tek', 'ilan cift']);
+    expect(await page.$$('#ilan_listeleme li.ilan .vitrin-yildiz')).toHaveLength(1);
     await cacheStored(page);
     const rows = await dbQuery(page, app.standIn.url, 'SELECT ilan_id, lng, vitrin, durum_label FROM zvm_arama_sonuclari ORDER BY id');
     expect(rows.map((r) => r.ilan_id)).toEqual(Array.from({ length: 23 }, (_, i) => String(9000 + i)));
@@ -99,11 +99,11 @@ describe('the results list and its cache', () => {
     // The last search lists from the cache without a request.
     app.standIn.controls.reset();
     await page.goto(app.url('arama_sonuclari.html?page=son_arama'));
-    await page.waitForFunction(() => document.querySelectorAll('#thelist li.ilan').length === 10);
+    await page.waitForFunction(() => document.querySelectorAll('#ilan_listeleme li.ilan').length === 10);
     expect(await page.textContent('#ilan_sayisi_label')).toBe('(23 ilan)');
     expect(await page.$('#daralt_btn')).toBeNull();
     await scrollToEnd(page);
-    await page.waitForFunction(() => document.querySelectorAll('#thelist li.ilan').length === 20);
+    await page.waitForFunction(() => document.querySelectorAll('#ilan_listeleme li.ilan').length === 20);
     expect(app.standIn.controls.requests(LISTE)).toHaveLength(0);
     const views = (await hostRecord(page)).analytics.filter((a) => a.kind === 'pageView').map((a) => a.args[0]);
     expect(views).toContain('Son Arama');
@@ -114,7 +114,7 @@ describe('the results list and its cache', () => {
     const { baslik: _drop, ...noTitle } = item(1);
     app.standIn.controls.answer(LISTE, { ilan_sayisi: 3, ilan_detay: [item(0), { ...noTitle, fiyat: null, lat: null }, 'not an item', item(2)] });
     await page.goto(app.url(`arama_sonuclari.html?${criteria}`));
-    await page.waitForFunction(() => document.querySelectorAll('#thelist li.ilan').length === 3);
+    await page.waitForFunction(() => document.querySelectorAll('#ilan_listeleme li.ilan').length === 3);
     await cacheStored(page);
     const rows = await dbQuery(page, app.standIn.url, 'SELECT ilan_id, baslik, fiyat, lat FROM zvm_arama_sonuclari ORDER BY id');
     expect(rows).toEqual([
@@ -130,10 +130,10 @@ describe('the results list and its cache', () => {
     const title = '<img src=x onerror="document.title=\'owned\'"><b>Kalın</b>';
     app.standIn.controls.answer(LISTE, { ilan_detay: [item(0, { baslik: title, ilan_id: '"]x<y' })], ilan_sayisi: 1 });
     await page.goto(app.url(`arama_sonuclari.html?${criteria}`));
-    await page.waitForSelector('#thelist li.ilan');
-    expect(await page.textContent('#thelist li.ilan .ilan-baslik')).toBe(title);
-    expect(await page.$$('#thelist li.ilan .ilan-baslik *')).toHaveLength(0);
-    expect(await page.textContent('#thelist li.ilan .ilan-no')).toBe('İlan No: "]x<y');
+    await page.waitForSelector('#ilan_listeleme li.ilan');
+    expect(await page.textContent('#ilan_listeleme li.ilan .ilan-baslik')).toBe(title);
+    expect(await page.$$('#ilan_listeleme li.ilan .ilan-baslik *')).toHaveLength(0);
+    expect(await page.textContent('#ilan_listeleme li.ilan .ilan-no')).toBe('İlan No: "]x<y');
     expect(await page.title()).toBe('Zelvoran');
   });
 
@@ -183,7 +183,7 @@ describe('sorting and the back key', () => {
     );
     app.standIn.controls.answer(LISTE, answerOf(3));
     await page.goto(app.url(`arama_sonuclari.html?${criteria}`));
-    await page.waitForSelector('#thelist li.ilan');
+    await page.waitForSelector('#ilan_listeleme li.ilan');
     await page.click('#sirala_btn');
     expect(await page.$eval('#siralama_0', (el) => (el as HTMLElement).style.backgroundColor)).toBe('rgb(243, 150, 18)');
     await page.click('#siralama_2');
@@ -201,7 +201,7 @@ describe('sorting and the back key', () => {
     const page = await preparedPage();
     app.standIn.controls.answer(LISTE, answerOf(2));
     await page.goto(app.url(`arama_sonuclari.html?${criteria}`));
-    await page.waitForSelector('#thelist li.ilan');
+    await page.waitForSelector('#ilan_listeleme li.ilan');
     await page.click('#sirala_btn');
     await page.keyboard.press('Escape');
     expect(await page.isVisible('#siralama_menusu')).toBe(false);
@@ -215,7 +215,7 @@ describe('sorting and the back key', () => {
     app.standIn.controls.answer(LISTE, answerOf(1));
     for (const address of ['ob=0&ilan_no=x', 'disaridan=1&d_url=satilik-daire']) {
       await page.goto(app.url(`arama_sonuclari.html?${address}`));
-      await page.waitForSelector('#thelist li.ilan');
+      await page.waitForSelector('#ilan_listeleme li.ilan');
       await page.keyboard.press('Escape');
       await page.waitForURL(/index\.html$/);
     }

@@ -42,7 +42,7 @@ function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
 }
 
-// The results page has a list of its own with the id `thelist`: the carousel's is the one in the strip.
+// The carousel's list is the one in its strip.
 function carouselList(): HTMLElement | null {
   return document.querySelector<HTMLElement>('#swipe-scroller > #thelist');
 }

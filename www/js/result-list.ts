@@ -3,21 +3,20 @@ import { html, render, nothing } from 'lit-html';
 import { sayi } from './numbers.ts';
 import { sonuc_katmanlari, type ListingRecord } from './results-state.ts';
 
-const listEl = () => document.getElementById('thelist') as HTMLElement;
+const listEl = () => document.getElementById('ilan_listeleme') as HTMLElement;
 
 /** The detail label of a listing. */
 export function detailLabel(item: ListingRecord): 'Vitrin İlanı' | 'Normal İlan' {
   return sayi(item.vitrin_ilani) === 1 ? 'Vitrin İlanı' : 'Normal İlan';
 }
 
-function onItemTap(li: HTMLElement, item: ListingRecord): void {
-  for (const el of listEl().querySelectorAll('li.ilan.secili')) el.classList.remove('secili');
-  li.classList.add('secili');
+// The detail marks the row it opens (its element id is the listing id).
+function onItemTap(item: ListingRecord): void {
   sonuc_katmanlari.show_emlak_detay?.(item.ilan_id, detailLabel(item));
 }
 
 const itemTemplate = (item: ListingRecord, position: number) => html`
-  <li class="ilan ${position % 2 === 0 ? 'cift' : 'tek'}" data-ilan-id=${item.ilan_id}>
+  <li id=${item.ilan_id} class="ilan ${position % 2 === 0 ? 'cift' : 'tek'}" data-ilan-id=${item.ilan_id}>
     ${sayi(item.vitrin_ilani) === 1 ? html`<span class="vitrin-yildiz" title="Vitrin İlanı"></span>` : nothing}
     <div class="ilan-foto"><img src=${item.ana_foto_url} alt="" loading="lazy"></div>
     <div class="ilan-bilgi">
@@ -37,7 +36,7 @@ export function appendItems(items: readonly ListingRecord[], first: number): voi
   const lis = [...holder.querySelectorAll<HTMLElement>(':scope > li.ilan')];
   lis.forEach((li, i) => {
     const item = items[i];
-    li.addEventListener('click', () => onItemTap(li, item));
+    li.addEventListener('click', () => onItemTap(item));
   });
   listEl().append(...lis);
 }

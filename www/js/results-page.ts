@@ -271,12 +271,12 @@ function wire(): void {
 
 /** Takes the listing items out of the list for a map refresh; the returned call puts them back. */
 function liste_ogelerini_cikar(): () => void {
-  const kept = [...document.querySelectorAll<HTMLElement>('#thelist li.ilan')];
+  const kept = [...document.querySelectorAll<HTMLElement>('#ilan_listeleme li.ilan')];
   const index = sonuclar.yuklenecek_ilan_index;
   removeItems();
   sonuclar.yuklenecek_ilan_index = PAGE_SIZE;
   return () => {
-    document.getElementById('thelist')?.append(...kept);
+    document.getElementById('ilan_listeleme')?.append(...kept);
     sonuclar.yuklenecek_ilan_index = index;
   };
 }

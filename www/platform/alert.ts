@@ -1,5 +1,6 @@
 // Native alert: an in-page dialog with an optional title and one button; returns at once.
 import { host } from './host.ts';
+import { ensureStyle } from './style.ts';
 
 const STYLE_ID = 'zv-alert-style';
 const CSS = `
@@ -12,18 +13,10 @@ const CSS = `
 
 const queue: Array<{ text: string; title: string | null; button: string }> = [];
 
-function ensureStyle(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.append(style);
-}
-
 function showNext(): void {
   const next = queue[0];
   if (!next) return;
-  ensureStyle();
+  ensureStyle(STYLE_ID, CSS);
   const back = document.createElement('div');
   back.className = 'zv-alert-back';
   back.setAttribute('role', 'alertdialog');

@@ -5,6 +5,7 @@ import { MarkerClusterGroup, type MarkerCluster } from 'leaflet.markercluster';
 import 'leaflet/dist/leaflet.css';
 import { map_tile_url } from './settings.ts';
 import { watchPosition } from './geolocation.ts';
+import { ensureStyle } from './style.ts';
 
 export interface LatLon {
   lat: number;
@@ -105,14 +106,6 @@ const CSS = `
 .zv-map-marker{background:none;border:0}
 `;
 
-function ensureStyle(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.append(style);
-}
-
 function toLatLng(p: LatLon): L.LatLng {
   return L.latLng(p.lat, p.lon);
 }
@@ -156,7 +149,7 @@ function clusterIcon(count: number, styles: ClusterStyle[]): L.DivIcon {
 }
 
 export function createMap(container: HTMLElement, options: MapOptions): ZvMap {
-  ensureStyle();
+  ensureStyle(STYLE_ID, CSS);
   const map = L.map(container, { maxZoom: MAX_ZOOM, zoomControl: true, attributionControl: true });
   map.setView(toLatLng(options.center), options.zoom, { animate: false });
   map.attributionControl.setPrefix(false);

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import { join } from 'node:path';
 
-// Test-only pages (database seeding and reading); built apart so nothing of them ships.
+// Test-only pages (database seeding and reading, the bare map adapter); built apart so nothing of them ships.
 export default defineConfig({
   root: join(import.meta.dirname, 'e2e/harness'),
   base: './',
@@ -14,6 +14,7 @@ export default defineConfig({
       input: {
         index: join(import.meta.dirname, 'e2e/harness/index.html'),
         blank: join(import.meta.dirname, 'e2e/harness/blank.html'),
+        map: join(import.meta.dirname, 'e2e/harness/map.html'),
       },
     },
   },

@@ -15,7 +15,7 @@ async function mapPage(extra: BrowserContextOptions = {}): Promise<Page> {
   const context = await app.newContext(extra);
   const page = await app.newPage({ context });
   await noTiles(page);
-  await page.goto(`${app.standIn.url}/__harness/index.html`);
+  await page.goto(`${app.standIn.url}/__harness/map.html`);
   await page.waitForFunction(() => 'zvMapTest' in window);
   return page;
 }

@@ -23,8 +23,9 @@ const WATCH_RESULTS = `
   requestAnimationFrame(frame);
 `;
 
-async function pageOfTen(page: Page): Promise<number> {
-  return page.evaluate(() => new Promise<number>((resolve) => {
+// Time from the scroll end to the ten new rows in the list, and to the frame that draws them.
+async function pageOfTen(page: Page): Promise<{ appended: number; drawn: number }> {
+  return page.evaluate(() => new Promise<{ appended: number; drawn: number }>((resolve) => {
     const list = document.getElementById('ilan_listeleme')!;
     const scroller = document.getElementById('wrapper')!;
     const before = list.querySelectorAll('li.ilan').length;
@@ -33,8 +34,8 @@ async function pageOfTen(page: Page): Promise<number> {
     const obs = new MutationObserver(() => {
       if (list.querySelectorAll('li.ilan').length >= before + 10) {
         obs.disconnect();
-        // The rows are drawn at the next frame.
-        requestAnimationFrame(() => resolve(performance.now() - start));
+        const appended = performance.now() - start;
+        requestAnimationFrame(() => resolve({ appended, drawn: performance.now() - start }));
       }
     });
     obs.observe(list, { childList: true });
@@ -79,9 +80,17 @@ export default async function bench(): Promise<void> {
     const page = setup;
     await page.goto(app.url('arama_sonuclari.html?page=son_arama'));
     await page.waitForFunction(() => document.querySelectorAll('#ilan_listeleme li.ilan').length === 10);
-    const pages: number[] = [];
-    for (let i = 0; i < PAGES; i++) pages.push(await pageOfTen(page));
-    console.log(`one page of ten from a 1000-row cache, scroll end to rows drawn: ${fmt(pages)} (target 16 ms)`);
+    // Scrolls 400 ms apart, as a reader pages on; then back to back, while the last rows' photos
+    // (the stand-in's large vector drawings) are still being decoded on the same thread.
+    for (const [label, pause] of [['a scroll every 400 ms', 400], ['back to back', 0]] as const) {
+      const pages: Array<{ appended: number; drawn: number }> = [];
+      for (let i = 0; i < PAGES; i++) {
+        pages.push(await pageOfTen(page));
+        if (pause) await page.waitForTimeout(pause);
+      }
+      console.log(`one page of ten from a 1000-row cache (${label}), scroll end to rows in the list: ${fmt(pages.map((p) => p.appended))}`);
+      console.log(`  ... to the frame that draws them: ${fmt(pages.map((p) => p.drawn))} (target 16 ms)`);
+    }
   } finally {
     await app.close();
   }

@@ -26,6 +26,12 @@ export interface Sqlite3Api {
 
 const CACHE_LIMIT = 200;
 
+/** Call before the module starts: a failing statement reaches its caller, so SQLite need not also print it. */
+export function quietSqliteConsole(): void {
+  const quiet = () => undefined;
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { warn: quiet, log: quiet, debug: quiet };
+}
+
 export interface Engine {
   run(req: BatchRequest): BatchResponse;
   rollback(): void;

@@ -1,6 +1,6 @@
 // In-process driver on an in-memory SQLite database, for unit tests on Node.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { createEngine, type Sqlite3Api } from './engine.ts';
+import { createEngine, quietSqliteConsole, type Sqlite3Api } from './engine.ts';
 import type { Driver } from './protocol.ts';
 import { createDatabase, type Database } from './facade.ts';
 
@@ -12,7 +12,8 @@ export interface MemoryDatabase {
 }
 
 export async function openMemoryDatabase(): Promise<MemoryDatabase> {
-  const sqlite3 = await (sqlite3InitModule as (opts?: object) => ReturnType<typeof sqlite3InitModule>)({ print: () => undefined, printErr: () => undefined });
+  quietSqliteConsole();
+  const sqlite3 = await sqlite3InitModule();
   const raw = new sqlite3.oo1.DB(':memory:', 'c');
   const engine = createEngine(sqlite3 as unknown as Sqlite3Api, raw as never);
   // Resolve on a later turn, as the worker would.

@@ -1,6 +1,6 @@
 // Dedicated database worker: SQLite on the OPFS SAH-pool VFS, one connection per page.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { createEngine, type Engine, type Sqlite3Api } from './engine.ts';
+import { createEngine, quietSqliteConsole, type Engine, type Sqlite3Api } from './engine.ts';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol.ts';
 
 const POOL_NAME = 'zelvoran-pool';
@@ -14,7 +14,8 @@ function delay(ms: number): Promise<void> {
 
 // Another page of this origin may still hold the pool's handles for a moment; retry with back-off.
 async function openEngine(fileName: string): Promise<Engine> {
-  const sqlite3 = await (sqlite3InitModule as (opts?: object) => ReturnType<typeof sqlite3InitModule>)({ print: () => undefined, printErr: () => undefined });
+  quietSqliteConsole();
+  const sqlite3 = await sqlite3InitModule();
   let lastError: unknown = null;
   for (let attempt = 0; attempt < OPEN_ATTEMPTS; attempt++) {
     try {

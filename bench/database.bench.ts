@@ -5,14 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startApp, dbRun } from '../e2e/support/app.ts';
+import { median } from './stats.ts';
 
 const LOADS = 21;
 const WRITES = 1000;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 async function timeLoad(page: Page, address: string): Promise<number> {
   await page.goto(address);

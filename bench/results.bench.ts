@@ -4,11 +4,11 @@ import type { Page } from 'playwright-core';
 import { startApp, dbRun, type DbStep } from '../e2e/support/app.ts';
 import { searchListings } from '../service/data/listings.ts';
 import { listItem } from '../service/endpoints/search.ts';
+import { median } from './stats.ts';
 
 const RUNS = 7;
 const PAGES = 20;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (xs: number[]) => `median ${median(xs).toFixed(1)} ms (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)}, n=${xs.length})`;
 
 // Records, from navigation start, the frame at which ten items are in the list and the moment the

@@ -8,10 +8,10 @@ import { startApp } from '../e2e/support/app.ts';
 import { endpoints } from '../service/endpoints/sync.ts';
 import type { Handler, ServiceRequest } from '../service/framework.ts';
 import { walkMembers } from '../www/js/answer-walk.ts';
+import { median } from './stats.ts';
 
 const RUNS = 5;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // Runs in the page before its scripts: notes device ready and the moment the home is ready.
 function stopwatch(): void {

@@ -2,6 +2,7 @@
 import type { Answer } from '../platform/http.ts';
 import { serviceBase } from '../platform/settings.ts';
 import { sayi } from './numbers.ts';
+import { isAnswer } from '../platform/http.ts';
 
 /** A field of a detail record: text or number as the service sent it; anything else counts as missing. */
 export type FieldValue = string | number | undefined;
@@ -17,10 +18,6 @@ export interface DetailAnswer {
   parts: AnswerPart[];
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function fieldValue(v: unknown): FieldValue {
   return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined;
 }
@@ -31,7 +28,7 @@ export function photoList(value: unknown): string[] {
   const out: string[] = [];
   // Object.keys gives whole-number keys first in rising order, then the others in answer order.
   for (const item of value) {
-    if (!isObject(item)) continue;
+    if (!isAnswer(item)) continue;
     for (const key of Object.keys(item)) {
       const src = item[key];
       if (typeof src === 'string' && src.trim() !== '') out.push(src);
@@ -42,7 +39,7 @@ export function photoList(value: unknown): string[] {
 
 function recordList(value: unknown): DetailRecord[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isObject).map((rec) => {
+  return value.filter(isAnswer).map((rec) => {
     const out: Record<string, FieldValue> = {};
     for (const [k, v] of Object.entries(rec)) out[k] = fieldValue(v);
     return out;

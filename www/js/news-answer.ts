@@ -1,5 +1,6 @@
 // The news service's answers, checked at the edge and turned into typed values.
 import { sayi } from './numbers.ts';
+import { isAnswer } from '../platform/http.ts';
 
 export interface NewsRow {
   haber_id: string;
@@ -22,10 +23,6 @@ export interface NewsDetail {
 
 export type DetailPart = { kind: 'photos'; photos: string[] } | { kind: 'detail'; detail: NewsDetail };
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** A text field as shown: numbers become their text, anything else is empty. */
 function text(v: unknown): string {
   if (typeof v === 'string') return v;
@@ -39,7 +36,7 @@ export function newsRows(answer: Record<string, unknown>): NewsRow[] {
   if (!Array.isArray(list)) return [];
   const rows: NewsRow[] = [];
   for (const item of list) {
-    if (!isRecord(item)) continue;
+    if (!isAnswer(item)) continue;
     const id = text(item.haber_id);
     if (id === '') continue;
     rows.push({ haber_id: id, haber_foto: text(item.haber_foto), baslik: text(item.baslik), haber_ozet: text(item.haber_ozet) });
@@ -55,7 +52,7 @@ export function noNews(answer: Record<string, unknown>): boolean {
 // A list or a map of records is walked in order (whole-number keys first, as objects keep them).
 function entries(v: unknown): unknown[] {
   if (Array.isArray(v)) return v;
-  if (isRecord(v)) return Object.values(v);
+  if (isAnswer(v)) return Object.values(v);
   return [];
 }
 
@@ -70,7 +67,7 @@ export function photoList(value: unknown): string[] {
 }
 
 export function newsDetail(value: unknown): NewsDetail | null {
-  if (!isRecord(value)) return null;
+  if (!isAnswer(value)) return null;
   return {
     baslik: text(value.baslik),
     haber_url: text(value.haber_url),

@@ -4,7 +4,7 @@ import type { Database, SQLTransaction } from '../platform/db/index.ts';
 import { callService, apiKeyParam, type Answer, type Params } from '../platform/http.ts';
 import { home, homeDb } from './home-state.ts';
 import { dovizi_yazdir } from './home-screen.ts';
-import { banner_goster } from './zelvoran-genel.ts';
+import { banner_goster, yukleniyor_goster, yukleniyor_gizle } from './zelvoran-genel.ts';
 import { walkMembers } from './answer-walk.ts';
 import { sayi } from './numbers.ts';
 
@@ -127,14 +127,6 @@ function el(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
-function showOverlay(): void {
-  for (const e of document.querySelectorAll<HTMLElement>('.loading1, .loading2')) e.style.display = 'block';
-}
-
-function hideOverlay(): void {
-  for (const e of document.querySelectorAll<HTMLElement>('.loading1, .loading2')) e.style.display = 'none';
-}
-
 /** Records progress of entry n of count and counts a finished step; the thirteenth draws the home data. */
 export function db_islem_kontrol(n: number, count: number): void {
   if (count > BAR_THRESHOLD) {
@@ -162,7 +154,7 @@ export function senkronizasyon_karari(tx: SQLTransaction, son_senk_tarihi: unkno
     for (let i = 0; i < STEPS; i++) countNow();
     return;
   }
-  showOverlay();
+  yukleniyor_goster();
   home.lokal = {};
   readStamps(tx, 0);
 }
@@ -186,7 +178,7 @@ export function uzak_senkron_yap(): void {
     for (const list of LISTS) branch(db, list, stamps);
   }, () => {
     banner_goster();
-    hideOverlay();
+    yukleniyor_gizle();
     dovizi_yazdir();
   });
 }

@@ -1,6 +1,7 @@
 // The results page's back key: the layers over the list close topmost first, then the page is left.
 import { goToPage, pageAddress } from '../platform/navigation.ts';
 import { disaridan } from './zelvoran-genel.ts';
+import { karartma_gizle } from './page-layers.ts';
 import { sayi } from './numbers.ts';
 import { sonuclar, sonuc_katmanlari as k } from './results-state.ts';
 
@@ -15,8 +16,7 @@ export function sortMenuShown(): boolean {
 export function sortMenuHide(): void {
   const el = document.getElementById('siralama_menusu');
   if (el) el.style.display = 'none';
-  const dim = document.querySelector<HTMLElement>('.loading1');
-  if (dim) dim.style.display = 'none';
+  karartma_gizle();
 }
 
 /** The order in which the back key closes what is shown: the first step whose condition holds. */

@@ -28,6 +28,7 @@ import {
 import { appendItems, removeItems, showEmptyState, showCount, footer, footerLoadingLook, markListEnd } from './result-list.ts';
 import { sonuclar, sonuc_katmanlari, type ListingRecord } from './results-state.ts';
 import { onBackKeyDown } from './results-back.ts';
+import { karartma_goster } from './page-layers.ts';
 import { eposta_formunu_kur } from './email-alert.ts';
 import './results-detail.ts';
 
@@ -233,8 +234,7 @@ export function scrollIsReady(): void {
 // Sort menu.
 
 function sortMenuShow(): void {
-  const dim = document.querySelector<HTMLElement>('.loading1');
-  if (dim) dim.style.display = 'block';
+  karartma_goster();
   document.getElementById('siralama_menusu')!.style.display = '';
 }
 

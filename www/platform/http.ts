@@ -48,7 +48,8 @@ export function serviceUrl(path: string, query: Params = []): string | null {
   return qs ? `${url.href}?${qs}` : url.href;
 }
 
-function isAnswer(v: unknown): v is Answer {
+/** An object that is not a list: the shape of an answer and of each record in it. */
+export function isAnswer(v: unknown): v is Answer {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { startApp } from '../e2e/support/app.ts';
 import { endpoints } from '../service/endpoints/sync.ts';
 import type { Handler, ServiceRequest } from '../service/framework.ts';
-import { walkMembers } from '../www/js/answer-walk.ts';
+import { walkMembers } from '../www/js/home/answer-walk.ts';
 import { median } from './stats.ts';
 
 const RUNS = 5;

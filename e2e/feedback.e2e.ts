@@ -188,7 +188,7 @@ describe('feedback page start-up', () => {
     const page = await app.newPage();
     await page.addInitScript(() => { (window as unknown as { zvHost: { systemVersion: string } }).zvHost.systemVersion = '7.1.2'; });
     await openForm(page);
-    await page.waitForFunction(() => document.body.classList.contains('ios7'));
+    await page.waitForFunction(() => document.body.classList.contains('below-status-bar'));
   });
 });
 

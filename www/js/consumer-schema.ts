@@ -155,7 +155,7 @@ export const CHAIN_B: readonly Step[] = [
   [SET_PARAM, ['0', 'son_senk_tarihi']],
 ];
 
-// Each step is queued when the previous one has succeeded, as the chains are specified.
+// Each step is queued only once the previous one has succeeded: a later step builds on what the earlier one made.
 function runChain(tx: SQLTransaction, steps: readonly Step[], then: () => void, i = 0): void {
   if (i >= steps.length) {
     then();

@@ -9,9 +9,9 @@ import {
   yukleniyor_goster, yukleniyor_gizle, banner_goster,
 } from './zelvoran-genel.ts';
 import { ghostTapInstall } from './ghost-tap.ts';
-import { detay_kur, detay_geri_tusu, show_emlak_detay } from './listing-detail.ts';
-import { SQL } from './favourites.ts';
-import { listingAddress } from './detail-answer.ts';
+import { detay_kur, detay_geri_tusu, show_emlak_detay } from './detail/listing-detail.ts';
+import { SQL } from './detail/favourites.ts';
+import { listingAddress } from './detail/detail-answer.ts';
 import { kisa_bilgi_goster, karartma_goster, karartma_gizle } from './page-layers.ts';
 import shareUrl from '../images/paylas.png';
 import placeholderUrl from '../images/image2.jpg';

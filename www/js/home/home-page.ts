@@ -1,15 +1,15 @@
 // Home page start-up: device ready, the start-up transaction, device events and analytics.
-import { openDatabase, type SQLError } from '../platform/db/index.ts';
-import { onDevice, installBrowserDevice } from '../platform/device.ts';
-import { hideSplash, setOrientation } from '../platform/screen.ts';
-import { showAlert } from '../platform/alert.ts';
-import { analyticsStart, analyticsPageView } from '../platform/analytics.ts';
-import { analytics_account } from '../platform/settings.ts';
-import { populateDB, sqlErrorText } from './consumer-schema.ts';
+import { openDatabase, type SQLError } from '../../platform/db/index.ts';
+import { onDevice, installBrowserDevice } from '../../platform/device.ts';
+import { hideSplash, setOrientation } from '../../platform/screen.ts';
+import { showAlert } from '../../platform/alert.ts';
+import { analyticsStart, analyticsPageView } from '../../platform/analytics.ts';
+import { analytics_account } from '../../platform/settings.ts';
+import { populateDB, sqlErrorText } from '../consumer-schema.ts';
 import { senkronizasyon_karari } from './reference-sync.ts';
 import { home } from './home-state.ts';
 import { dovizi_yazdir, onBackKeyDown, onHide, onShow, homeScreenInit, focusFreeText } from './home-screen.ts';
-import { banner_goster, banner_gizle } from './zelvoran-genel.ts';
+import { banner_goster, banner_gizle } from '../zelvoran-genel.ts';
 
 function errorCB(err: SQLError): void {
   showAlert(`Error processing SQL: ${sqlErrorText(err)}`);

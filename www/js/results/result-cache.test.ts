@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest';
-import { openMemoryDatabase } from '../platform/db/node-driver.ts';
-import type { Database } from '../platform/db/index.ts';
+import { openMemoryDatabase } from '../../platform/db/node-driver.ts';
+import type { Database } from '../../platform/db/index.ts';
 import { arama_sonuclarini_ekle, arama_sonuclarini_bosalt, cachedPage, normaliseItem } from './result-cache.ts';
 import { aroundMeRequest, criteriaRequest } from './listing-search.ts';
-import { readPageQuery } from './page-query.ts';
+import { readPageQuery } from '../page-query.ts';
 import type { ListingRecord } from './results-state.ts';
 
 const D0 = "NOT NULL DEFAULT '0'";

@@ -1,7 +1,7 @@
 // The listing map: a full-page layer over the detail with one marker on the open listing's point.
-import { createMap, DEFAULT_VIEW, type LatLon, type MapMarker, type ZvMap } from '../platform/map.ts';
-import markerUrl from '../images/h_n.png';
-import '../css/map.css';
+import { createMap, DEFAULT_VIEW, type LatLon, type MapMarker, type ZvMap } from '../../platform/map.ts';
+import markerUrl from '../../images/h_n.png';
+import '../../css/map.css';
 
 const LISTING_ZOOM = 13;
 const MARKER_ICON = { url: markerUrl, width: 26, height: 36, name: 'h_n' };

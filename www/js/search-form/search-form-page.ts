@@ -1,16 +1,16 @@
 // The search form page `satilik_kiralik`: start, choices, the around-me toggle, submit and back key.
-import { openDatabase } from '../platform/db/index.ts';
-import { goToPage, pageAddress } from '../platform/navigation.ts';
-import { ghostTapInstall } from './ghost-tap.ts';
-import { sayfayi_baslat, disaridan, disaridan_ayarla, touch_start, touch_end } from './zelvoran-genel.ts';
-import { son_aramayi_sifirla } from './consumer-schema.ts';
-import { readPageQuery } from './page-query.ts';
-import { sayi, birMi } from './numbers.ts';
+import { openDatabase } from '../../platform/db/index.ts';
+import { goToPage, pageAddress } from '../../platform/navigation.ts';
+import { ghostTapInstall } from '../ghost-tap.ts';
+import { sayfayi_baslat, disaridan, disaridan_ayarla, touch_start, touch_end } from '../zelvoran-genel.ts';
+import { son_aramayi_sifirla } from '../consumer-schema.ts';
+import { readPageQuery } from '../page-query.ts';
+import { sayi, birMi } from '../numbers.ts';
 import {
   READ_LAST_SEARCH, resetNarrowing, writeFormRow, col, storedSemt, mapAreaOfRow, DELETE_CACHE,
   type LastSearchRow, type FormColumn,
-} from './last-search.ts';
-import { criteriaSet, aroundMeSet, mapAreaSet, type SearchCodes, type Pairs } from './search-params.ts';
+} from '../last-search.ts';
+import { criteriaSet, aroundMeSet, mapAreaSet, type SearchCodes, type Pairs } from '../search-params.ts';
 import { liste_ac, tamam_kaldir, choiceRowOf, type ChoiceHandlers } from './choice-lists.ts';
 import {
   form, CHOICE_ROWS, PRESSED_ROW_COLOUR, showRowLabel, rowLabel, flashRow, showRoomsRowFor, slidePanelOut, rowElement,

@@ -1,14 +1,14 @@
 // The search form's choice lists: twelve single-choice lists from the reference tables and the
 // neighbourhood multi-choice from the service, in the slide-in panel.
-import type { Database } from '../platform/db/index.ts';
-import { callService } from '../platform/http.ts';
-import { banner_goster } from './zelvoran-genel.ts';
-import { sayi } from './numbers.ts';
+import type { Database } from '../../platform/db/index.ts';
+import { callService } from '../../platform/http.ts';
+import { banner_goster } from '../zelvoran-genel.ts';
+import { sayi } from '../numbers.ts';
 import {
   form, flashRow, slidePanelIn, rowElement, WAITING, PRESSED_ROW_COLOUR, isChoiceRow,
   type ChoiceRowId, type SingleRowId,
 } from './search-form-state.ts';
-import loaderUrl from '../images/ajax-loader.svg';
+import loaderUrl from '../../images/ajax-loader.svg';
 
 /** What a list item calls back into the form. */
 export interface ChoiceHandlers {

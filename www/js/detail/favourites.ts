@@ -1,10 +1,10 @@
 // Favourites and private notes: the detail's heart and note box, and the statements behind them.
-import type { Database, SQLTransaction } from '../platform/db/index.ts';
+import type { Database, SQLTransaction } from '../../platform/db/index.ts';
 import type { FieldValue } from './detail-answer.ts';
 import { detail, type WorkingCopy } from './detail-state.ts';
-import { kisa_bilgi_goster, not_ve_favori_bildir } from './page-layers.ts';
-import favoriFullUrl from '../images/favori.png';
-import favoriEmptyUrl from '../images/favori2.png';
+import { kisa_bilgi_goster, not_ve_favori_bildir } from '../page-layers.ts';
+import favoriFullUrl from '../../images/favori.png';
+import favoriEmptyUrl from '../../images/favori2.png';
 
 /** Columns of `zvm_favorilerim` and the working-copy field each takes; `ilan_id`, `resim` and `vitrin` are the copy's own. */
 const HEART_COLUMNS: ReadonlyArray<readonly [string, keyof WorkingCopy]> = [

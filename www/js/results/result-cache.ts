@@ -1,8 +1,8 @@
 // The result cache `zvm_arama_sonuclari` and the count `ilan_sayisi`: the latest answer's items in
 // the service's order, read back ten at a time.
-import type { Database, SQLTransaction } from '../platform/db/index.ts';
+import type { Database, SQLTransaction } from '../../platform/db/index.ts';
 import type { ListingRecord } from './results-state.ts';
-import { DELETE_CACHE } from './last-search.ts';
+import { DELETE_CACHE } from '../last-search.ts';
 
 export const PAGE_SIZE = 10;
 

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { openMemoryDatabase, type MemoryDatabase } from '../platform/db/node-driver.ts';
-import { populateDB } from './consumer-schema.ts';
+import { openMemoryDatabase, type MemoryDatabase } from '../../platform/db/node-driver.ts';
+import { populateDB } from '../consumer-schema.ts';
 import { SQL, heartRow, noteRow, isFavouriteId } from './favourites.ts';
 import type { WorkingCopy } from './detail-state.ts';
 

@@ -1,22 +1,22 @@
 // Home screen: rates, gold and weather, the weather city list, the tiles, the free-text search,
 // the alternating footer and the back key.
-import { exitApp } from '../platform/screen.ts';
-import { analyticsStop } from '../platform/analytics.ts';
-import { callService, apiKeyParam, type Answer } from '../platform/http.ts';
-import { goToPage, pageAddress } from '../platform/navigation.ts';
+import { exitApp } from '../../platform/screen.ts';
+import { analyticsStop } from '../../platform/analytics.ts';
+import { callService, apiKeyParam, type Answer } from '../../platform/http.ts';
+import { goToPage, pageAddress } from '../../platform/navigation.ts';
 import { home } from './home-state.ts';
-import { son_arama_sifirla_ve_devam } from './consumer-schema.ts';
-import { sayi } from './numbers.ts';
-import { ghostTapInstall } from './ghost-tap.ts';
-import trend0 from '../images/0.png';
-import trend1 from '../images/1.png';
-import trend2 from '../images/2.png';
-import trend3 from '../images/3.png';
-import shareIcon from '../images/paylas_buton.png';
-import shareIconPressed from '../images/paylas_buton2.png';
+import { son_arama_sifirla_ve_devam } from '../consumer-schema.ts';
+import { sayi } from '../numbers.ts';
+import { ghostTapInstall } from '../ghost-tap.ts';
+import trend0 from '../../images/0.png';
+import trend1 from '../../images/1.png';
+import trend2 from '../../images/2.png';
+import trend3 from '../../images/3.png';
+import shareIcon from '../../images/paylas_buton.png';
+import shareIconPressed from '../../images/paylas_buton2.png';
 import {
   analytics_page_view, touch_start, touch_end, zv_paylas, yukleniyor_goster, yukleniyor_gizle, yukleniyor_acik,
-} from './zelvoran-genel.ts';
+} from '../zelvoran-genel.ts';
 
 const HINT = 'Aranacak Kelime ya da İlan No';
 const FOOTER_MS = 7000;

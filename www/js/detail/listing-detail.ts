@@ -1,25 +1,25 @@
 // The listing detail layer over its host page: opening, fetching, filling, and the host's back-key order.
 import { html, render } from 'lit-html';
-import { callService, apiKeyParam, type Answer } from '../platform/http.ts';
-import { loadFragment } from '../platform/fragment.ts';
+import { callService, apiKeyParam, type Answer } from '../../platform/http.ts';
+import { loadFragment } from '../../platform/fragment.ts';
 import {
   analytics_page_view, analytics_button_event, link_versiyon, zv_paylas, yukleniyor_goster, yukleniyor_gizle, banner_goster,
-} from './zelvoran-genel.ts';
+} from '../zelvoran-genel.ts';
 import {
   parseDetailAnswer, attributeRows, text, listingAddress, COPIED_FIELDS, type DetailRecord,
 } from './detail-answer.ts';
 import { detail, detailHost, type DetailHost } from './detail-state.ts';
-import { galeriyi_kur, galeriyi_doldur, galeriyi_yenile, fullscreen, galeriyi_kapat, tam_ekran_acik, tam_ekran_katmani } from './photo-gallery.ts';
+import { galeriyi_kur, galeriyi_doldur, galeriyi_yenile, fullscreen, galeriyi_kapat, tam_ekran_acik, tam_ekran_katmani } from '../photo-gallery.ts';
 import { favorilere_ekle, notu_kaydet, favori_ve_notu_oku, kalbi_goster } from './favourites.ts';
 import { iletisim_kur, iletisim_ayarla, iletisim_detay, iletisim_acik, iletisim_gizle, ilan_sahibini_ara } from './contact-sheet.ts';
 import { mesaj_formu_kur, mesaj_hedefi_ayarla, mesaj_formu_goster, mesaj_formu_acik, mesaj_formu_gizle } from './message-form.ts';
 import { ilani_haritada_goster as ilan_haritasini_ac, ilan_haritasi_acik, ilan_haritasini_gizle } from './listing-map.ts';
-import shareUrl from '../images/paylas.png';
-import sharePressedUrl from '../images/paylas2.png';
-import saleBadgeUrl from '../images/satilik_kiralik_1.png';
-import rentBadgeUrl from '../images/satilik_kiralik_2.png';
-import '../css/listing-detail.css';
-import { sayi } from './numbers.ts';
+import shareUrl from '../../images/paylas.png';
+import sharePressedUrl from '../../images/paylas2.png';
+import saleBadgeUrl from '../../images/satilik_kiralik_1.png';
+import rentBadgeUrl from '../../images/satilik_kiralik_2.png';
+import '../../css/listing-detail.css';
+import { sayi } from '../numbers.ts';
 
 const LAYOUT = 'arama_sonuclari/emlak_detay.html';
 const BADGES: Readonly<Record<string, string>> = { 1: saleBadgeUrl, 2: rentBadgeUrl };

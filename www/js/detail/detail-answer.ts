@@ -1,8 +1,8 @@
 // The listing detail answer, checked once at the edge, and the rules that decide what the detail shows.
-import type { Answer } from '../platform/http.ts';
-import { serviceBase } from '../platform/settings.ts';
-import { sayi } from './numbers.ts';
-import { isAnswer } from '../platform/http.ts';
+import type { Answer } from '../../platform/http.ts';
+import { serviceBase } from '../../platform/settings.ts';
+import { sayi } from '../numbers.ts';
+import { isAnswer } from '../../platform/http.ts';
 
 /** A field of a detail record: text or number as the service sent it; anything else counts as missing. */
 export type FieldValue = string | number | undefined;

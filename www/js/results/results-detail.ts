@@ -1,13 +1,13 @@
 // The results page as a host of the listing detail: the detail's layers join the page's back-key order.
-import { openDatabase } from '../platform/db/index.ts';
+import { openDatabase } from '../../platform/db/index.ts';
 import { sonuclar, sonuc_katmanlari } from './results-state.ts';
 import { onBackKeyDown } from './results-back.ts';
-import { disaridan } from './zelvoran-genel.ts';
-import { detay_kur, detay_acik, detay_goster, detayi_kapat, show_emlak_detay } from './listing-detail.ts';
-import { tam_ekran_acik, galeriyi_kapat } from './photo-gallery.ts';
-import { iletisim_acik, iletisim_gizle } from './contact-sheet.ts';
-import { mesaj_formu_acik, mesaj_formu_gizle } from './message-form.ts';
-import { ilan_haritasi_acik, ilan_haritasini_gizle } from './listing-map.ts';
+import { disaridan } from '../zelvoran-genel.ts';
+import { detay_kur, detay_acik, detay_goster, detayi_kapat, show_emlak_detay } from '../detail/listing-detail.ts';
+import { tam_ekran_acik, galeriyi_kapat } from '../photo-gallery.ts';
+import { iletisim_acik, iletisim_gizle } from '../detail/contact-sheet.ts';
+import { mesaj_formu_acik, mesaj_formu_gizle } from '../detail/message-form.ts';
+import { ilan_haritasi_acik, ilan_haritasini_gizle } from '../detail/listing-map.ts';
 
 detay_kur({
   kind: 'arama_sonuclari',

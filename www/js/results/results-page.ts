@@ -1,21 +1,21 @@
 // The results page `arama_sonuclari`: picks its parameter set, runs the listing search, shows the
 // first ten items and pages the rest from the result cache; the sort menu reruns the stored search.
-import { openDatabase } from '../platform/db/index.ts';
-import { callService, type Params } from '../platform/http.ts';
-import { goToPage, pageAddress } from '../platform/navigation.ts';
-import { hideSplash } from '../platform/screen.ts';
-import { ghostTapInstall } from './ghost-tap.ts';
+import { openDatabase } from '../../platform/db/index.ts';
+import { callService, type Params } from '../../platform/http.ts';
+import { goToPage, pageAddress } from '../../platform/navigation.ts';
+import { hideSplash } from '../../platform/screen.ts';
+import { ghostTapInstall } from '../ghost-tap.ts';
 import {
   sayfayi_baslat, disaridan_ayarla, banner_goster, yukleniyor_gizle, analytics_page_view,
-} from './zelvoran-genel.ts';
-import { readPageQuery } from './page-query.ts';
-import { queryText } from '../platform/query.ts';
-import { sayi, birMi } from './numbers.ts';
+} from '../zelvoran-genel.ts';
+import { readPageQuery } from '../page-query.ts';
+import { queryText } from '../../platform/query.ts';
+import { sayi, birMi } from '../numbers.ts';
 import {
   READ_LAST_SEARCH, SET_ORDER, REPLACE_FREE_TEXT, CENTRE_UPDATES, col, codesOfRow, mapAreaOfRow, isPositionRow, hasRectangle,
   type LastSearchRow,
-} from './last-search.ts';
-import { criteriaSet, aroundMeSet, mapAreaSet, type Pairs } from './search-params.ts';
+} from '../last-search.ts';
+import { criteriaSet, aroundMeSet, mapAreaSet, type Pairs } from '../search-params.ts';
 import {
   criteriaRequest, aroundMeRequest, mapAreaRequest, freeTextRequest, categoryRequest, LISTING_SEARCH_PATH,
 } from './listing-search.ts';
@@ -28,7 +28,7 @@ import {
 import { appendItems, removeItems, showEmptyState, showCount, footer, footerLoadingLook, markListEnd } from './result-list.ts';
 import { sonuclar, sonuc_katmanlari, type ListingRecord } from './results-state.ts';
 import { onBackKeyDown } from './results-back.ts';
-import { karartma_goster } from './page-layers.ts';
+import { karartma_goster } from '../page-layers.ts';
 import { eposta_formunu_kur } from './email-alert.ts';
 import './results-detail.ts';
 

@@ -1,5 +1,5 @@
 // The results page's shared state and the hooks by which the layers over the list join it.
-import type { PageQuery } from './page-query.ts';
+import type { PageQuery } from '../page-query.ts';
 
 /** One listing of the current results, with the answer's item fields as text. */
 export interface ListingRecord {

@@ -1,6 +1,6 @@
 // The listing search requests (`ilan-listele.php`) of each parameter set, in their fixed orders.
-import { apiKeyParam, type Params } from '../platform/http.ts';
-import type { PageQuery } from './page-query.ts';
+import { apiKeyParam, type Params } from '../../platform/http.ts';
+import type { PageQuery } from '../page-query.ts';
 
 export const LISTING_SEARCH_PATH = 'ilan-listele.php';
 

@@ -1,23 +1,23 @@
 // The results page's map: list and map views, markers with one info window, the refresh within the visible
 // rectangle, the my-location control, the position step of a search around the device, and "Daralt".
-import type { Database } from '../platform/db/index.ts';
-import type { Params } from '../platform/http.ts';
-import { goToPage, pageAddress } from '../platform/navigation.ts';
-import { currentPosition } from '../platform/geolocation.ts';
-import { createMap, type Clusterer, type DevicePositionMarker, type LatLon, type MapMarker, type ZvMap } from '../platform/map.ts';
-import { notif, yukleniyor_goster } from './zelvoran-genel.ts';
+import type { Database } from '../../platform/db/index.ts';
+import type { Params } from '../../platform/http.ts';
+import { goToPage, pageAddress } from '../../platform/navigation.ts';
+import { currentPosition } from '../../platform/geolocation.ts';
+import { createMap, type Clusterer, type DevicePositionMarker, type LatLon, type MapMarker, type ZvMap } from '../../platform/map.ts';
+import { notif, yukleniyor_goster } from '../zelvoran-genel.ts';
 import {
   finite, text, harita_merkezi, yenileme_istegi, yenile_zamanlayici, type KonumDegeri, type YenileZamanlayici,
 } from './result-map-rules.ts';
-import { sayi } from './numbers.ts';
-import markerUrl from '../images/h_n.png';
-import selectedUrl from '../images/h_n_2.png';
-import clusterUrl from '../images/h_c.png';
-import positionUrl from '../images/konum.png';
-import deviceUrl from '../images/konum_nokta.png';
-import haritaIcon from '../images/sekme_harita.png';
-import listeIcon from '../images/sekme_liste.png';
-import '../css/map.css';
+import { sayi } from '../numbers.ts';
+import markerUrl from '../../images/h_n.png';
+import selectedUrl from '../../images/h_n_2.png';
+import clusterUrl from '../../images/h_c.png';
+import positionUrl from '../../images/konum.png';
+import deviceUrl from '../../images/konum_nokta.png';
+import haritaIcon from '../../images/sekme_harita.png';
+import listeIcon from '../../images/sekme_liste.png';
+import '../../css/map.css';
 
 /** What the results page shares with its map. */
 export interface SonucSayfasi {

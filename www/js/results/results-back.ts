@@ -1,8 +1,8 @@
 // The results page's back key: the layers over the list close topmost first, then the page is left.
-import { goToPage, pageAddress } from '../platform/navigation.ts';
-import { disaridan } from './zelvoran-genel.ts';
-import { karartma_gizle } from './page-layers.ts';
-import { sayi } from './numbers.ts';
+import { goToPage, pageAddress } from '../../platform/navigation.ts';
+import { disaridan } from '../zelvoran-genel.ts';
+import { karartma_gizle } from '../page-layers.ts';
+import { sayi } from '../numbers.ts';
 import { sonuclar, sonuc_katmanlari as k } from './results-state.ts';
 
 const shown = (layer?: { shown(): boolean }) => !!layer && layer.shown();

@@ -1,11 +1,11 @@
 // The e-mail alert in the results page's footer: registers an address for new listings like the last search.
-import type { Database } from '../platform/db/index.ts';
-import { getService, apiKeyParam, type Answer, type Params } from '../platform/http.ts';
-import { showAlert } from '../platform/alert.ts';
+import type { Database } from '../../platform/db/index.ts';
+import { getService, apiKeyParam, type Answer, type Params } from '../../platform/http.ts';
+import { showAlert } from '../../platform/alert.ts';
 import {
   link_versiyon, notif, isValidEmailAddress, banner_goster, yukleniyor_goster, yukleniyor_gizle,
-} from './zelvoran-genel.ts';
-import '../css/email-alert.css';
+} from '../zelvoran-genel.ts';
+import '../../css/email-alert.css';
 
 export const EPOSTA_IPUCU = 'E-posta adresinizi giriniz';
 

@@ -1,11 +1,11 @@
 // The message to the advertiser: the host page's form layer, its checks, the send and the keyboard room.
 import { html, render } from 'lit-html';
-import { callService, apiKeyParam } from '../platform/http.ts';
-import { onDevice } from '../platform/device.ts';
-import { goToPage, pageAddress } from '../platform/navigation.ts';
+import { callService, apiKeyParam } from '../../platform/http.ts';
+import { onDevice } from '../../platform/device.ts';
+import { goToPage, pageAddress } from '../../platform/navigation.ts';
 import {
   notif, isValidEmailAddress, analytics_button_event, link_versiyon, yukleniyor_goster, yukleniyor_gizle, banner_goster,
-} from './zelvoran-genel.ts';
+} from '../zelvoran-genel.ts';
 import type { HostKind } from './detail-state.ts';
 
 export interface MessageFields {

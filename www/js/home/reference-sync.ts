@@ -1,12 +1,12 @@
 // Synchronisation of the reference lists from the service: the decision, the stamp request,
 // the thirteen list branches, their upserts and stamps, and the step count that ends in the home data.
-import type { Database, SQLTransaction } from '../platform/db/index.ts';
-import { callService, apiKeyParam, type Answer, type Params } from '../platform/http.ts';
+import type { Database, SQLTransaction } from '../../platform/db/index.ts';
+import { callService, apiKeyParam, type Answer, type Params } from '../../platform/http.ts';
 import { home, homeDb } from './home-state.ts';
 import { dovizi_yazdir } from './home-screen.ts';
-import { banner_goster, yukleniyor_goster, yukleniyor_gizle } from './zelvoran-genel.ts';
+import { banner_goster, yukleniyor_goster, yukleniyor_gizle } from '../zelvoran-genel.ts';
 import { walkMembers } from './answer-walk.ts';
-import { sayi } from './numbers.ts';
+import { sayi } from '../numbers.ts';
 
 const SYNC_AGE_SECONDS = 21600;
 const STEPS = 13;

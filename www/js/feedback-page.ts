@@ -266,7 +266,7 @@ function uyeyi_bul(): void {
 
 function onDeviceReady(): void {
   onDevice('backbutton', back_button);
-  if (systemMajorVersion() === 7) document.body.classList.add('ios7');
+  if (systemMajorVersion() === 7) document.body.classList.add('below-status-bar');
 }
 
 function formu_kur(): void {

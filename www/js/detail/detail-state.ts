@@ -1,5 +1,5 @@
 // State of the listing detail that a host page (results or favourites) keeps while it is open.
-import type { Database } from '../platform/db/index.ts';
+import type { Database } from '../../platform/db/index.ts';
 import type { CopiedField, FieldValue } from './detail-answer.ts';
 
 export type HostKind = 'arama_sonuclari' | 'favorilerim';

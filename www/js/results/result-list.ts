@@ -1,6 +1,6 @@
 // The results list: listing items, the empty-state item, the count label and the paging footer.
 import { html, render, nothing } from 'lit-html';
-import { sayi } from './numbers.ts';
+import { sayi } from '../numbers.ts';
 import { sonuc_katmanlari, type ListingRecord } from './results-state.ts';
 
 const listEl = () => document.getElementById('ilan_listeleme') as HTMLElement;

@@ -1,8 +1,8 @@
 // The contact sheet of the open listing and the detail's footer call.
-import { dial } from '../platform/dial.ts';
-import { ilan_sahibi_arandi } from './zelvoran-genel.ts';
+import { dial } from '../../platform/dial.ts';
+import { ilan_sahibi_arandi } from '../zelvoran-genel.ts';
 import { dialAddress, footerDialAddress, phoneEmpty, shownNumber, text, type DetailRecord } from './detail-answer.ts';
-import { karartma_goster, karartma_gizle } from './page-layers.ts';
+import { karartma_goster, karartma_gizle } from '../page-layers.ts';
 
 /** Rows of the sheet: element id, caption and the answer field. */
 const PHONE_ROWS: ReadonlyArray<readonly [string, string, string]> = [

@@ -1,5 +1,5 @@
 // The home page's state, created empty at each load and shared by its handlers.
-import type { Database } from '../platform/db/index.ts';
+import type { Database } from '../../platform/db/index.ts';
 
 export interface HomeState {
   db: Database | null;

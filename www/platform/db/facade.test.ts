@@ -1,6 +1,6 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi, afterEach } from 'vitest';
 import { openMemoryDatabase, type MemoryDatabase } from './node-driver.ts';
-import type { Database, SQLError } from './facade.ts';
+import { UNHANDLED_FAILURE, type Database, type SQLError } from './facade.ts';
 
 function tx(db: Database, fn: Parameters<Database['transaction']>[0]): Promise<{ ok: boolean; err?: SQLError }> {
   return new Promise((resolve) => db.transaction(fn, (err) => resolve({ ok: false, err }), () => resolve({ ok: true })));
@@ -72,7 +72,7 @@ describe('database facade', () => {
     expect(query('SELECT v FROM t').map((row) => row.v)).toEqual(['z']);
   });
 
-  it('calls onSuccess only after the commit and reports results WebSQL-style', async () => {
+  it('reports results WebSQL-style and calls onSuccess after the commit', async () => {
     const { db, query } = await withTable();
     const seen: unknown[] = [];
     await new Promise<void>((resolve) => db.transaction((t) => {
@@ -83,6 +83,57 @@ describe('database facade', () => {
       resolve();
     }));
     expect(seen).toEqual([1, 1, 1, 'a', 0, 1]);
+  });
+
+  // A deferred foreign key is checked only by COMMIT: every statement succeeds, the commit does not.
+  it.each([
+    ['with a result callback', true],
+    ['without callbacks, grouped with others', false],
+  ])('a refused COMMIT reaches the error callback and never onSuccess (%s)', async (_label, withCallback) => {
+    const m = await openMemoryDatabase();
+    m.exec('PRAGMA foreign_keys = ON');
+    m.exec('CREATE TABLE parent (id INTEGER PRIMARY KEY)');
+    m.exec('CREATE TABLE child (id INTEGER PRIMARY KEY, parent_id INTEGER REFERENCES parent(id) DEFERRABLE INITIALLY DEFERRED)');
+    const outcomes: string[] = [];
+    const done = new Promise<void>((resolve) => {
+      m.db.transaction((t) => t.executeSql('INSERT INTO parent (id) VALUES (1)'));
+      m.db.transaction((t) => {
+        t.executeSql('INSERT INTO child (id, parent_id) VALUES (1, 99)', [], withCallback ? () => outcomes.push('statement') : undefined);
+      }, (e) => outcomes.push(`error ${e.code}`), () => outcomes.push('success'));
+      m.db.transaction((t) => t.executeSql('INSERT INTO child (id, parent_id) VALUES (2, 1)'), undefined, resolve);
+    });
+    await done;
+    expect(outcomes).toEqual(withCallback ? ['statement', 'error 6'] : ['error 6']);
+    expect(m.query('SELECT id FROM child')).toEqual([{ id: 2 }]);
+    expect(m.query('SELECT id FROM parent')).toEqual([{ id: 1 }]);
+  });
+
+  it('commits each of many queued transactions on its own, in order, and a failing one takes no neighbour with it', async () => {
+    const { db, query } = await withTable();
+    const bodies: number[] = [];
+    const last = new Promise<void>((resolve) => {
+      for (let i = 0; i < 300; i++) {
+        db.transaction((t) => {
+          bodies.push(i);
+          t.executeSql('INSERT INTO t (id, v) VALUES (?, ?)', [i, i === 150 ? 'v0' : `v${i}`]);
+        }, i === 150 ? () => undefined : undefined, i === 299 ? resolve : undefined);
+      }
+    });
+    await last;
+    expect(bodies).toEqual(Array.from({ length: 300 }, (_, i) => i));
+    const ids = query('SELECT id FROM t ORDER BY id').map((r) => r.id);
+    expect(ids).toHaveLength(299);
+    expect(ids).not.toContain(150);
+  });
+
+  it('runs a body only after the transaction before it has succeeded, when that one waits on its outcome', async () => {
+    const { db } = await withTable();
+    const order: string[] = [];
+    await new Promise<void>((resolve) => {
+      db.transaction((t) => t.executeSql('INSERT INTO t (v) VALUES (?)', ['a']), undefined, () => order.push('first done'));
+      db.transaction(() => order.push('second body'), undefined, resolve);
+    });
+    expect(order).toEqual(['first done', 'second body']);
   });
 
   it('binds values only as parameters', async () => {
@@ -100,5 +151,58 @@ describe('database facade', () => {
     });
     expect(r.ok).toBe(false);
     expect(query('SELECT COUNT(*) AS n FROM t')[0].n).toBe(0);
+  });
+});
+
+describe('failures nobody handles', () => {
+  afterEach(() => { vi.restoreAllMocks(); });
+
+  it('reach the page-level reporter with the error text only, never the bound values', async () => {
+    const { db } = await withTable();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const secret = 'api_key=zvdev000001';
+    await new Promise<void>((resolve) => {
+      db.transaction((t) => t.executeSql('INSERT INTO t (v) VALUES (?)', [secret]));
+      db.transaction((t) => t.executeSql('INSERT INTO t (v) VALUES (?)', [secret]));
+      db.transaction((t) => t.executeSql('SELECT x FROM nowhere'), undefined, undefined);
+      db.transaction((t) => t.executeSql('SELECT 1'), undefined, resolve);
+    });
+    const lines = logged.mock.calls.map((c) => String(c[0]));
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(new RegExp(`^${UNHANDLED_FAILURE} .*UNIQUE constraint failed: t\\.v`));
+    expect(lines[1]).toMatch(/no such table: nowhere/);
+    expect(lines.join('\n')).not.toContain(secret);
+  });
+
+  it('stay quiet when the transaction or the failing statement has an error callback', async () => {
+    const { db } = await withTable();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await new Promise<void>((resolve) => {
+      db.transaction((t) => t.executeSql('SELECT x FROM nowhere'), () => undefined);
+      db.transaction((t) => t.executeSql('SELECT x FROM nowhere', [], undefined, () => undefined));
+      db.transaction((t) => t.executeSql('SELECT 1'), undefined, resolve);
+    });
+    expect(logged).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaving the page', () => {
+  it('hands over the transactions not yet run as statement lists, and drops none that can run alone', async () => {
+    const { db } = await withTable();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    db.transaction((t) => {
+      t.executeSql('DELETE FROM t');
+      t.executeSql('INSERT INTO t (v) VALUES (?)', ['kept']);
+    });
+    db.transaction((t) => t.executeSql('SELECT COUNT(*) FROM t', [], () => undefined));
+    db.transaction(() => undefined);
+    // Nothing reached the engine yet: the one in flight is handed over too.
+    const work = db.handOver(false);
+    expect(work).toEqual([[
+      { sql: 'DELETE FROM t', args: [], wanted: false },
+      { sql: 'INSERT INTO t (v) VALUES (?)', args: ['kept'], wanted: false },
+    ]]);
+    expect(logged.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/dropped: the page was left/)]);
+    vi.restoreAllMocks();
   });
 });

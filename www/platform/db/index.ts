@@ -10,7 +10,11 @@ const opened = new Map<string, Database>();
 export function openDatabase(name: string, _version: string, _displayName: string, _size: number): Database {
   let db = opened.get(name);
   if (!db) {
-    db = createDatabase(createBrowserDriver(`/${name}`, (message) => showAlert(message)));
+    const driver = createBrowserDriver(`/${name}`, (message) => showAlert(message));
+    const created = createDatabase(driver);
+    // Writes still queued when the page is left are kept for the next page rather than lost.
+    addEventListener('pagehide', () => driver.leave(created.handOver));
+    db = created;
     opened.set(name, db);
   }
   return db;

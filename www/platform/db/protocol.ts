@@ -1,6 +1,7 @@
 // Messages between the page's facade and the database engine (worker or in-process).
 
-export type SqlValue = string | number | bigint | null | Uint8Array;
+export type { SqlValue } from '@sqlite.org/sqlite-wasm';
+import type { SqlValue } from '@sqlite.org/sqlite-wasm';
 
 export type Row = Record<string, SqlValue>;
 
@@ -38,10 +39,24 @@ export interface BatchResponse {
   committed: boolean;
 }
 
+/** How the database file keeps its promises: the journal and how often it is flushed. */
+export type JournalMode = 'wal-normal' | 'wal-full' | 'persist-full';
+
+/** The mode the app runs in: a crash of the page or the browser loses no committed transaction. */
+export const APP_JOURNAL_MODE: JournalMode = 'wal-normal';
+
 /** The narrow bridge the facade talks to. */
 export interface Driver {
   batch(req: BatchRequest): Promise<BatchResponse>;
+  /** Whole transactions without result callbacks, each committed on its own, in one round trip. */
+  group(transactions: Statement[][]): Promise<BatchResponse[]>;
   /** Ends an open transaction without effect (after a callback failed). */
   rollback(): Promise<void>;
   commit(): Promise<BatchError | null>;
 }
+
+/** Raised by a driver whose database cannot be opened; its one message has been shown already. */
+export class DatabaseUnavailable extends Error {}
+
+/** Raised for requests still on their way when the page was left; their work has been handed over. */
+export class PageLeft extends Error {}

@@ -56,11 +56,12 @@ function storeCount(tx: SQLTransaction, count: unknown): void {
  * the count is never kept without the cache it counts.
  */
 export function arama_sonuclarini_ekle(db: Database, items: readonly ListingRecord[], count?: unknown, done?: () => void): void {
+  // Queued together: a failing DELETE still stops the inserts, and a page left before the write
+  // ran can hand the whole transaction over.
   db.transaction((tx) => {
-    tx.executeSql(DELETE_CACHE, [], (t) => {
-      for (const item of items) t.executeSql(INSERT, CACHE_COLUMNS.map(([f]) => item[f] ?? '0'));
-      if (count !== undefined) storeCount(t, count);
-    });
+    tx.executeSql(DELETE_CACHE);
+    for (const item of items) tx.executeSql(INSERT, CACHE_COLUMNS.map(([f]) => item[f] ?? '0'));
+    if (count !== undefined) storeCount(tx, count);
   }, undefined, done);
 }
 

@@ -8,6 +8,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     pool: 'forks',
     globalSetup: ['e2e/support/global-setup.ts'],
+    setupFiles: ['e2e/support/each-test.ts'],
     maxWorkers: 4,
   },
 });

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startApp, dbRun, dbQuery, hostRecord, type TestApp } from './support/app.ts';
 import { findChromium, CHROMIUM_ARGS } from './support/chromium.ts';
+import { searchListings } from '../service/data/listings.ts';
+import { listItem } from '../service/endpoints/search.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -51,17 +53,48 @@ describe('local database in the browser', () => {
     expect(await dbQuery(page, app.standIn.url, "SELECT deger FROM zvm_params WHERE isim = 'app_surum'")).toEqual([{ deger: 16 }]);
   });
 
-  it('tells a second window that the database is held by the first one', async () => {
+  it('tells a second window once that the database is held by the first one', async () => {
     const ctx = await app.newContext();
     const first = await app.newPage({ context: ctx });
     await first.goto(app.url('index.html'));
     await first.waitForSelector(homeReady);
     const second = await app.newPage({ context: ctx });
+    const consoleErrors: string[] = [];
+    second.on('console', (m) => { if (m.type() === 'error') consoleErrors.push(m.text()); });
+    second.on('pageerror', (e) => consoleErrors.push(e.message));
     await second.goto(app.url('index.html'));
-    await second.waitForFunction(() => (window as unknown as { zvRecord: { alerts: unknown[] } }).zvRecord.alerts.length >= 2, undefined, { timeout: 20_000 });
+    await second.waitForFunction(() => (window as unknown as { zvRecord: { alerts: unknown[] } }).zvRecord.alerts.length >= 1, undefined, { timeout: 20_000 });
     const texts = (await hostRecord(second)).alerts.map((a) => a.text);
-    expect(texts[0]).toMatch(/başka bir pencerede açık/);
-    expect(texts[1]).toMatch(/^Error processing SQL: /);
+    expect(texts).toEqual([expect.stringMatching(/başka bir pencerede açık/)]);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+describe('writes queued when the page is left', () => {
+  it('a free-text search left by the browser back as soon as its list shows keeps its last search and cache', async () => {
+    const items = searchListings({ durum: 1 }).slice(0, 25).map((l) => listItem(l, app.standIn.url));
+    app.standIn.controls.answer('ilan-listele.php', { ilan_detay: items, ilan_sayisi: items.length });
+    const page = await app.newPage();
+    await page.goto(app.url('index.html'));
+    await page.waitForSelector(homeReady);
+    // Back in the very frame the first row appears, before the page's database has opened.
+    await page.addInitScript(() => {
+      if (!location.pathname.endsWith('arama_sonuclari.html')) return;
+      new MutationObserver((_m, obs) => {
+        if (document.querySelector('#ilan_listeleme li.ilan')) {
+          obs.disconnect();
+          history.back();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(app.url('arama_sonuclari.html?ob=0&ilan_no=deniz+manzarali'));
+    await page.waitForURL(/index\.html$/);
+    await page.waitForSelector(homeReady);
+    expect(await dbQuery(page, app.standIn.url, 'SELECT gm_durum, freetext FROM zvm_son_arama WHERE id = 1'))
+      .toEqual([{ gm_durum: '3', freetext: 'deniz manzarali' }]);
+    const cached = await dbQuery(page, app.standIn.url, 'SELECT ilan_id FROM zvm_arama_sonuclari ORDER BY id');
+    expect(cached.map((r) => r.ilan_id)).toEqual(items.map((i) => i.ilan_id));
+    expect(await dbQuery(page, app.standIn.url, "SELECT deger FROM zvm_params WHERE isim = 'ilan_sayisi'")).toEqual([{ deger: 25 }]);
   });
 });
 

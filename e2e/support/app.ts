@@ -6,6 +6,9 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { startStandIn, type StandIn } from '../../service/server.ts';
 import { findChromium, CHROMIUM_ARGS } from './chromium.ts';
 import { smallPlaces } from './reference-fixtures.ts';
+import { watchDatabaseFailures } from './database-failures.ts';
+
+export { takeDatabaseFailures } from './database-failures.ts';
 
 export interface HostRecord {
   alerts: Array<{ text: string; title: string | null; button: string }>;
@@ -101,6 +104,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
       executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true, ...CONTEXT_DEFAULTS,
     });
     contexts.push(diskContext);
+    watchDatabaseFailures(diskContext);
   } else {
     browser = await launchBrowser();
   }
@@ -111,10 +115,12 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
       if (diskContext) return diskContext;
       const ctx = await (browser as Browser).newContext({ ...CONTEXT_DEFAULTS, ...extra });
       contexts.push(ctx);
+      watchDatabaseFailures(ctx);
       return ctx;
     },
     async newPage(opts = {}) {
       const ctx = opts.context ?? (await app.newContext());
+      watchDatabaseFailures(ctx);
       // One recording host per context: its pages share the options of the first.
       if (!hosted.has(ctx)) {
         hosted.add(ctx);

@@ -17,6 +17,8 @@ export function findChromium(): string {
   const found = onPath();
   if (found) return found;
   if (process.getuid?.() === 0) {
+    // A fresh machine's package lists may be empty.
+    execFileSync('apt-get', ['update'], { stdio: 'inherit' });
     execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit' });
     const installed = onPath();
     if (installed) return installed;

@@ -15,6 +15,7 @@ export default defineConfig({
         index: join(import.meta.dirname, 'e2e/harness/index.html'),
         blank: join(import.meta.dirname, 'e2e/harness/blank.html'),
         map: join(import.meta.dirname, 'e2e/harness/map.html'),
+        bench: join(import.meta.dirname, 'e2e/harness/bench.html'),
       },
     },
   },

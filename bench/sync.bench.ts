@@ -1,5 +1,5 @@
-// First-install synchronisation of the full reference lists in Chromium (device ready to the
-// thirteenth step), beside native SQLite writing the same rows the same way on Node.
+// First-install synchronisation of the full reference lists in Chromium, its requests' and its
+// database's shares, beside the same transactions run directly in a worker and on native SQLite.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,52 +8,94 @@ import { startApp } from '../e2e/support/app.ts';
 import { endpoints } from '../service/endpoints/sync.ts';
 import type { Handler, ServiceRequest } from '../service/framework.ts';
 import { walkMembers } from '../www/js/home/answer-walk.ts';
-import { median } from './stats.ts';
+import type { Page } from 'playwright-core';
+import type { Workload } from '../e2e/harness/bench-harness.ts';
+import type { FloorResult } from '../e2e/harness/floor-worker.ts';
+import type { JournalMode, SqlValue } from '../www/platform/db/protocol.ts';
+import { figure, ratio, machineLoad } from './stats.ts';
 
 const RUNS = 5;
+const PRIVATE_RUNS = 2;
 
 
-// Runs in the page before its scripts: notes device ready and the moment the home is ready.
-function stopwatch(): void {
-  const w = window as unknown as { benchStart?: number; benchEnd?: number };
-  document.addEventListener('deviceready', () => { w.benchStart = performance.now(); }, { capture: true });
-  new MutationObserver(() => {
-    if (w.benchEnd === undefined && document.body?.dataset.homeReady === '1') w.benchEnd = performance.now();
+// Runs in the page before its scripts: notes device ready, the frame after the home data is drawn,
+// when the progress track first changes, and every interval in which the page waits on its database
+// worker (from a message sent to its answer).
+const STOPWATCH = `
+  window.zvSync = { busy: [] };
+  const s = window.zvSync;
+  document.addEventListener('deviceready', () => { s.start = performance.now(); }, { capture: true });
+  new MutationObserver((_m, obs) => {
+    if (document.body && document.body.dataset.homeReady === '1') {
+      obs.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => { s.end = performance.now(); }));
+    }
   }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-home-ready'] });
+  let outstanding = 0, since = 0;
+  const begin = () => { if (outstanding++ === 0) since = performance.now(); };
+  const finish = () => { if (outstanding > 0 && --outstanding === 0) s.busy.push([since, performance.now()]); };
+  const Base = window.Worker;
+  window.Worker = class extends Base {
+    constructor(url, options) {
+      super(url, options);
+      this.addEventListener('message', (e) => {
+        if (e.data && e.data.kind === 'opened' && s.opened === undefined) s.opened = performance.now();
+        if (e.data && (typeof e.data.id === 'number' || e.data.kind === 'opened')) finish();
+      });
+    }
+    postMessage(msg, transfer) {
+      if (msg && (typeof msg.id === 'number' || msg.kind === 'open')) begin();
+      return super.postMessage(msg, transfer);
+    }
+  };
+`;
+
+interface SyncRun { total: number; requests: number; database: number; open: number; afterOpen: number }
+
+/** Length of the union of intervals, clipped to [from, to]. */
+function covered(intervals: Array<[number, number]>, from: number, to: number): number {
+  const xs = intervals.map(([a, b]) => [Math.max(a, from), Math.min(b, to)] as [number, number]).filter(([a, b]) => b > a).sort((p, q) => p[0] - q[0]);
+  let sum = 0;
+  let [cs, ce] = [-Infinity, -Infinity];
+  for (const [a, b] of xs) {
+    if (a > ce) {
+      if (ce > cs) sum += ce - cs;
+      [cs, ce] = [a, b];
+    } else ce = Math.max(ce, b);
+  }
+  if (ce > cs) sum += ce - cs;
+  return sum;
 }
 
 // Empties the origin's private files from a page of the origin that holds no database, so the next load is a first install.
-async function forgetDatabase(page: import('playwright-core').Page, url: string): Promise<void> {
+async function forgetDatabase(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const names: string[] = [];
     for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
     for (const name of names) await root.removeEntry(name, { recursive: true });
+    localStorage.clear();
   });
 }
 
-async function browserRuns(): Promise<number[]> {
-  const app = await startApp({ onDisk: true, allPlaces: true });
-  const times: number[] = [];
-  try {
-    const ctx = await app.newContext();
-    await ctx.addInitScript(stopwatch);
-    const page = await app.newPage({ context: ctx });
-    for (let i = 0; i < RUNS; i++) {
-      await forgetDatabase(page, app.url('bench-empty-page'));
-      await page.goto(app.url('index.html'));
-      await page.waitForSelector('body[data-home-ready="1"]', { timeout: 180_000 });
-      const ms = await page.evaluate(() => {
-        const w = window as unknown as { benchStart: number; benchEnd: number };
-        return w.benchEnd - w.benchStart;
-      });
-      times.push(ms);
-    }
-  } finally {
-    await app.close();
-  }
-  return times;
+async function firstInstall(page: Page, url: string): Promise<SyncRun> {
+  await page.goto(url);
+  await page.waitForFunction(() => typeof (window as unknown as { zvSync: { end?: number } }).zvSync.end === 'number', undefined, { timeout: 180_000 });
+  const r = await page.evaluate(() => {
+    const s = (window as unknown as { zvSync: { start: number; end: number; opened: number; busy: Array<[number, number]> } }).zvSync;
+    const requests = performance.getEntriesByType('resource')
+      .filter((e) => e.name.includes('/mobilapi/'))
+      .map((e) => [e.startTime, (e as PerformanceResourceTiming).responseEnd] as [number, number]);
+    return { start: s.start, end: s.end, opened: s.opened, busy: s.busy, requests };
+  });
+  return {
+    total: r.end - r.start,
+    requests: covered(r.requests, r.start, r.end),
+    database: covered(r.busy, r.start, r.end),
+    open: r.opened - r.start,
+    afterOpen: covered(r.busy, r.opened, r.end),
+  };
 }
 
 function answer(path: string, query: Array<[string, string]> = []): Record<string, unknown> {
@@ -104,42 +146,93 @@ const TABLES = [
   'CREATE TABLE zvm_kredi_faiz (id bigint(20) PRIMARY KEY NOT NULL, ay12 bigint(20), ay36 bigint(20), ay48 bigint(20), ay60 bigint(20), ay72 bigint(20), ay84 bigint(20), ay120 bigint(20), ay180 bigint(20), ay240 bigint(20))',
 ];
 
-/** Native SQLite on a file: one transaction per entry plus one stamp per list, as the app writes. */
-function nativeRun(lists: Array<[string, unknown[][]]>): { ms: number; transactions: number } {
+const STAMP = 'REPLACE INTO zvm_params (isim, deger) VALUES (?, ?)';
+
+/** Native SQLite on a file with the app's pragmas: one transaction per entry plus one stamp per list, as the app writes. */
+function nativeRun(lists: Array<[string, unknown[][]]>): number {
   const dir = mkdtempSync(join(tmpdir(), 'zv-bench-'));
   try {
     const db = new Database(join(dir, 'bench.db'));
+    for (const p of ['locking_mode = EXCLUSIVE', 'journal_mode = WAL', 'synchronous = NORMAL']) db.pragma(p);
     for (const sql of TABLES) db.exec(sql);
-    const stamp = db.prepare('REPLACE INTO zvm_params (isim, deger) VALUES (?, ?)');
-    let transactions = 0;
+    const stamp = db.prepare(STAMP);
     const started = performance.now();
     for (const [sql, entries] of lists) {
       const st = db.prepare(sql);
       const one = db.transaction((args: unknown[]) => st.run(...args));
-      for (const args of entries) {
-        one(args);
-        transactions++;
-      }
+      for (const args of entries) one(args);
       db.transaction(() => stamp.run('stamp', 1))();
-      transactions++;
     }
     const ms = performance.now() - started;
     db.close();
-    return { ms, transactions };
+    return ms;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
+/** The same transactions for the in-worker floor. */
+function floorWorkload(lists: Array<[string, unknown[][]]>): Workload {
+  const transactions: Workload['transactions'] = [];
+  for (const [sql, entries] of lists) {
+    for (const args of entries) transactions.push([[sql, args.map((a): SqlValue => (typeof a === 'string' || typeof a === 'number' ? a : null))]]);
+    transactions.push([[STAMP, ['stamp', 1]]]);
+  }
+  const names = TABLES.map((t) => /^CREATE TABLE (\w+)/.exec(t)?.[1] ?? '');
+  return { setUp: [...names.map((n) => `DROP TABLE IF EXISTS ${n}`), ...TABLES], transactions, single: [] };
+}
+
+type Bench = Window & { zvBench: { floor(f: string, m: JournalMode, w: Workload): Promise<FloorResult> } };
+
 export default async function (): Promise<void> {
+  console.log(`load before: ${machineLoad()}`);
   const lists = rows();
   const entries = lists.reduce((n, [, e]) => n + e.length, 0);
-  const browser = await browserRuns();
-  const native = Array.from({ length: RUNS }, () => nativeRun(lists));
-  const b = median(browser);
-  const n = median(native.map((r) => r.ms));
-  console.log(`entries written: ${entries} in ${native[0].transactions} transactions`);
-  console.log(`Chromium, device ready to the thirteenth step (ms): ${browser.map((x) => x.toFixed(0)).join(', ')}; median ${b.toFixed(0)}`);
-  console.log(`native SQLite (better-sqlite3), same rows, same transactions (ms): ${native.map((r) => r.ms.toFixed(1)).join(', ')}; median ${n.toFixed(1)}`);
-  console.log(`ratio Chromium / native: ${(b / n).toFixed(1)}`);
+  const work = floorWorkload(lists);
+  const runs: SyncRun[] = [];
+  const floors: number[] = [];
+  const natives: number[] = [];
+  const app = await startApp({ onDisk: true, allPlaces: true });
+  try {
+    const ctx = await app.newContext();
+    await ctx.addInitScript({ content: STOPWATCH });
+    const page = await app.newPage({ context: ctx });
+    for (let i = 0; i < RUNS; i++) {
+      await forgetDatabase(page, app.url('bench-empty-page'));
+      runs.push(await firstInstall(page, app.url('index.html')));
+      await page.goto(`${app.standIn.url}/__harness/bench.html`);
+      await page.waitForFunction(() => 'zvBench' in window);
+      const f = await page.evaluate(([w]) => (window as unknown as Bench).zvBench.floor('/bench-sync.db', 'wal-normal', w), [work] as const);
+      floors.push(f.transactionsMs);
+      natives.push(nativeRun(lists));
+    }
+  } finally {
+    await app.close();
+  }
+  console.log(`entries written: ${entries} in ${work.transactions.length} transactions (full lists, first install, on-disk profile, loopback)`);
+  console.log(`  whole sync, device ready to the frame after the home data: ${figure(runs.map((r) => r.total))} (target < 1000 ms)`);
+  console.log(`  requests' share (some request in flight):                 ${figure(runs.map((r) => r.requests))}`);
+  console.log(`  database's share (page waiting on its worker):            ${figure(runs.map((r) => r.database))}`);
+  console.log(`    of which device ready to the database open (not in the floor): ${figure(runs.map((r) => r.open))}`);
+  console.log(`    after the open:                                          ${figure(runs.map((r) => r.afterOpen))}`);
+  console.log(`  in-worker floor, the same transactions:                   ${figure(floors)}`);
+  console.log(`  database share after the open / floor ${ratio(runs.map((r) => r.afterOpen), floors, 1.5)}; whole database share / floor ${ratio(runs.map((r) => r.database), floors)}`);
+  console.log(`  native better-sqlite3, same pragmas and transactions:     ${figure(natives)}`);
+
+  // Off the record, as a private window: every file operation is a round trip to the browser process.
+  const priv = await startApp({ allPlaces: true });
+  const privRuns: SyncRun[] = [];
+  try {
+    for (let i = 0; i < PRIVATE_RUNS; i++) {
+      const ctx = await priv.newContext();
+      await ctx.addInitScript({ content: STOPWATCH });
+      const page = await priv.newPage({ context: ctx });
+      privRuns.push(await firstInstall(page, priv.url('index.html')));
+      await ctx.close();
+    }
+  } finally {
+    await priv.close();
+  }
+  console.log(`  private window (off-the-record context), whole sync:      ${figure(privRuns.map((r) => r.total))}; database's share ${figure(privRuns.map((r) => r.database))}`);
+  console.log(`load after: ${machineLoad()}`);
 }

@@ -1,0 +1,27 @@
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { startApp, type TestApp } from './support/app.ts';
+
+let app: TestApp;
+beforeAll(async () => { app = await startApp(); });
+afterAll(async () => { await app.close(); });
+beforeEach(() => app.standIn.controls.reset());
+
+describe('first install overlay', () => {
+  it('shows work going on in the progress track while the bar waits, and closes when the lists are in', async () => {
+    app.standIn.controls.hold('senkronize-ilce.php');
+    const page = await app.newPage();
+    await page.goto(app.url('index.html'));
+    await page.waitForSelector('.loading2', { state: 'visible' });
+    await expect.poll(() => app.standIn.controls.requests('senkronize-ilce.php').length).toBe(1);
+    const look = await page.evaluate(() => ({
+      title: document.getElementById('loading_ust_bilgi')?.textContent,
+      bar: document.getElementById('loading_yuzde')?.style.width,
+      spinnerShown: document.getElementById('ajax-loader')?.style.display !== 'none',
+      sweeping: document.getAnimations().some((a) => a instanceof CSSAnimation && a.animationName === 'zv-track-sweep' && a.playState === 'running'),
+    }));
+    expect(look).toEqual({ title: 'İlk kurulum gerçekleştiriliyor.', bar: '0px', spinnerShown: false, sweeping: true });
+    app.standIn.controls.release('senkronize-ilce.php');
+    await page.waitForSelector('body[data-home-ready="1"]');
+    expect(await page.isVisible('#loading_yuzde1')).toBe(false);
+  });
+});

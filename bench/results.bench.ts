@@ -4,26 +4,33 @@ import type { Page } from 'playwright-core';
 import { startApp, dbRun, type DbStep } from '../e2e/support/app.ts';
 import { searchListings } from '../service/data/listings.ts';
 import { listItem } from '../service/endpoints/search.ts';
-import { median } from './stats.ts';
+import { figure, machineLoad } from './stats.ts';
 
 const RUNS = 7;
 const PAGES = 20;
 
-const fmt = (xs: number[]) => `median ${median(xs).toFixed(1)} ms (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)}, n=${xs.length})`;
+const fmt = (xs: number[]) => figure(xs);
 
 // Records, from navigation start, the frame at which ten items are in the list and the moment the
 // cache commit is reported. Kept as text: the page must not see the runner's compiled helpers.
 const WATCH_RESULTS = `
   window.zvBench = {};
+  // A frame callback runs before its frame paints; a message posted from it is handled after the paint.
+  const afterPaint = new MessageChannel();
+  afterPaint.port1.onmessage = () => { zvBench.ten = performance.now(); };
+  let seen = false;
   const frame = () => {
-    if (!zvBench.ten && document.querySelectorAll('#ilan_listeleme li.ilan').length >= 10) zvBench.ten = performance.now();
+    if (!seen && document.querySelectorAll('#ilan_listeleme li.ilan').length >= 10) {
+      seen = true;
+      afterPaint.port2.postMessage(null);
+    }
     if (!zvBench.stored && document.body && document.body.dataset.onbellek) zvBench.stored = performance.now();
-    if (!zvBench.ten || !zvBench.stored) requestAnimationFrame(frame);
+    if (!seen || !zvBench.stored) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 `;
 
-// Time from the scroll end to the ten new rows in the list, and to the frame that draws them.
+// Time from the scroll end to the ten new rows in the list, and to the end of the frame that paints them.
 async function pageOfTen(page: Page): Promise<{ appended: number; drawn: number }> {
   return page.evaluate(() => new Promise<{ appended: number; drawn: number }>((resolve) => {
     const list = document.getElementById('ilan_listeleme')!;
@@ -35,7 +42,12 @@ async function pageOfTen(page: Page): Promise<{ appended: number; drawn: number 
       if (list.querySelectorAll('li.ilan').length >= before + 10) {
         obs.disconnect();
         const appended = performance.now() - start;
-        requestAnimationFrame(() => resolve({ appended, drawn: performance.now() - start }));
+        // A frame callback runs before its frame paints; a message posted from it is handled after the paint.
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve({ appended, drawn: performance.now() - start });
+          ch.port2.postMessage(null);
+        });
       }
     });
     obs.observe(list, { childList: true });
@@ -44,6 +56,7 @@ async function pageOfTen(page: Page): Promise<{ appended: number; drawn: number 
 }
 
 export default async function bench(): Promise<void> {
+  console.log(`load before: ${machineLoad()}`);
   const app = await startApp({ onDisk: true });
   try {
     const origin = app.standIn.url;
@@ -58,7 +71,7 @@ export default async function bench(): Promise<void> {
     await setup.addInitScript({ content: WATCH_RESULTS });
     for (let i = 0; i < RUNS; i++) {
       await setup.goto(app.url('arama_sonuclari.html?gm_durum=1&emlak_tipi=020001&sehir=34&ilce=0&metrekare_max=0&fiyat_min=0&fiyat=0&oda_sayisi=0&metrekare=0&ob=0&isitma=0&yapi_durumu=0&krediye_uygunluk=0&bulundugu_kat=0'));
-      await setup.waitForFunction(() => (window as unknown as { zvBench: Record<string, number> }).zvBench.stored > 0, undefined, { timeout: 60_000 });
+      await setup.waitForFunction(() => (window as unknown as { zvBench: Record<string, number> }).zvBench.stored > 0 && (window as unknown as { zvBench: Record<string, number> }).zvBench.ten > 0, undefined, { timeout: 60_000 });
       const t = await setup.evaluate(() => (window as unknown as { zvBench: Record<string, number> }).zvBench);
       ten.push(t.ten);
       stored.push(t.stored);
@@ -89,9 +102,10 @@ export default async function bench(): Promise<void> {
         if (pause) await page.waitForTimeout(pause);
       }
       console.log(`one page of ten from a 1000-row cache (${label}), scroll end to rows in the list: ${fmt(pages.map((p) => p.appended))}`);
-      console.log(`  ... to the frame that draws them: ${fmt(pages.map((p) => p.drawn))} (target 16 ms)`);
+      console.log(`  ... to the end of the frame that paints them: ${fmt(pages.map((p) => p.drawn))} (target one frame, 16.7 ms)`);
     }
   } finally {
     await app.close();
   }
+  console.log(`load after: ${machineLoad()}`);
 }

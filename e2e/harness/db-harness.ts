@@ -1,5 +1,6 @@
 // Test-only page: runs statements through the app's own database facade, to seed and read it.
 import { openDatabase } from '../../www/platform/db/index.ts';
+import { SQL as FAVOURITE_SQL } from '../../www/js/detail/favourites.ts';
 
 interface Step { sql: string; args?: unknown[] }
 
@@ -49,11 +50,31 @@ async function timeWrites(n: number): Promise<{ single: number; many: number }> 
   return { single: t1 - t0, many: t2 - t1 };
 }
 
+/** The line a kill trial reads from the console once a favourite's transaction has succeeded. */
+export const FAVOURITE_STORED = 'zv-favourite-stored';
+
+// Favourites with notes, one transaction each, each started when the one before has succeeded, as
+// taps follow one another; runs until the page dies.
+function favouriteWrites(from: number): void {
+  const write = (id: number): void => {
+    db.transaction((tx) => {
+      const row: Array<string | number> = [id, `İlan ${id}`, '1.250.000', 'TL', 1, 'Daire', 'İstanbul', 'Kadıköy', 'Moda', 'Merkez',
+        '28.12.2026', 120, '3+1', 5, 2, 1, 'Deniz manzaralı', 'Emlak', 'İstanbul', 'Kadıköy', 'Yetkili', '02160000000', '05320000000', '', 0];
+      tx.executeSql(FAVOURITE_SQL.insertHeart, row);
+      tx.executeSql(FAVOURITE_SQL.writeNote, [id, `not ${id}`]);
+    }, (e) => console.error(`favourite ${id} failed: ${e.message}`), () => {
+      console.log(`${FAVOURITE_STORED} ${id}`);
+      write(id + 1);
+    });
+  };
+  write(from);
+}
+
 declare global {
   interface Window {
-    zvTestDb: { run: typeof run; timeWrites: typeof timeWrites };
+    zvTestDb: { run: typeof run; timeWrites: typeof timeWrites; favouriteWrites: typeof favouriteWrites };
   }
 }
 
-window.zvTestDb = { run, timeWrites };
+window.zvTestDb = { run, timeWrites, favouriteWrites };
 document.getElementById('state')!.textContent = 'hazır';

@@ -1,9 +1,8 @@
 // The listing editor's form as the stand-in describes it: fields per property group in form order,
 // with their kind, label, mandatory mark and option list, and the values of one listing.
-import {
-  ROOM_COUNTS, HEATING, FLOORS, LOAN_ELIGIBILITY, BUILDING_STATES, PROPERTY_TYPES, typeLabel, type Listing,
-} from './listings.ts';
-import { neighbourhoodsOf } from './places.ts';
+import { ROOM_COUNTS, HEATING, FLOORS, LOAN_ELIGIBILITY, BUILDING_STATES, districtCentre } from './listings.ts';
+import { cities, districtsOf, neighbourhoodsOf } from './places.ts';
+import type { AgentListing, PendingListing } from './agents.ts';
 
 export type FieldKind = 'Kisametin' | 'Metin' | 'Uzunmetin' | 'Statik' | 'Koordinat' | 'Liste';
 
@@ -99,13 +98,6 @@ const FORMS: Readonly<Record<PropertyGroup, readonly FieldSpec[]>> = {
   ],
 };
 
-/** The form group of a six-digit property type. */
-export function groupOf(typeCode: string): PropertyGroup {
-  if (typeCode.startsWith('01')) return 'arsa';
-  if (typeCode.startsWith('02') || typeCode === '030016') return 'konut';
-  return 'isyeri';
-}
-
 export function formOf(group: PropertyGroup): readonly FieldSpec[] {
   return FORMS[group];
 }
@@ -133,68 +125,87 @@ export function optionsOf(name: string, values: Readonly<Record<string, string>>
   }
 }
 
-const code = (n: number) => (n > 0 ? String(n) : '0');
+/** The form group a listing's title or category names: land and shops by their words, houses otherwise. */
+export function groupOfText(text: string): PropertyGroup {
+  const t = text.toLocaleLowerCase('tr');
+  if (/arsa|tarla|bağ|bahçe/u.test(t)) return 'arsa';
+  if (/dükkan|dükkân|mağaza|ofis|büro|depo|işyeri|fabrika/u.test(t)) return 'isyeri';
+  return 'konut';
+}
 
-/** The editable values of a published listing, as the service holds them. */
-export function valuesOfListing(l: Listing): Record<string, string> {
+const ROOM_IN_TITLE = /(\d)\+(\d)/u;
+
+function hash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+/** The place ids of a city, district and neighbourhood given by name. */
+export function placeIds(city: string, district: string, hood: string): { sehir_id: string; ilce_id: string; semt_id: string; lat: string; lon: string } {
+  const c = cities.find((x) => x.name === city);
+  const d = c ? districtsOf(c.id).find((x) => x.name === district) : undefined;
+  const n = d ? neighbourhoodsOf(d.id).find((x) => x.name.replace(/\s+Mah\.?$/u, '') === hood) : undefined;
+  const centre = d ? districtCentre(d) : null;
+  return {
+    sehir_id: c ? String(c.id) : '',
+    ilce_id: d ? String(d.id) : '',
+    semt_id: n ? String(n.id) : '0',
+    lat: centre ? String(centre.lat) : '',
+    lon: centre ? String(centre.lon) : '',
+  };
+}
+
+/** The editable values of one of an agent's listings, filled in the same way at every start. */
+export function valuesOfAgentListing(l: AgentListing): Record<string, string> {
+  const h = hash(l.ilan_id);
+  const rooms = ROOM_IN_TITLE.exec(l.baslik);
+  const roomCode = rooms ? ROOM_COUNTS.find(([, t]) => t === `${rooms[1]}+${rooms[2]}`)?.[0] ?? 0 : 0;
+  const currency = Object.entries(CURRENCIES).find(([, t]) => t === l.my_para_tur)?.[0] ?? '1';
+  const sale = !/kiralık/iu.test(l.baslik);
   return {
     ilan_no: l.ilan_id,
-    gm_turu_label: l.gm_turu_label,
-    gm_durum: String(l.gm_durum),
+    gm_turu_label: groupOfText(l.baslik) === 'arsa' ? 'Arsa' : groupOfText(l.baslik) === 'isyeri' ? 'Dükkan' : 'Daire',
+    gm_durum: sale ? '1' : '2',
     baslik: l.baslik,
     baslik_en: '',
     baslik_ru: '',
-    fiyat: String(l.fiyat),
-    my_para_tur: '1',
-    aidat: '',
+    fiyat: l.fiyat.replace(/\D/gu, ''),
+    my_para_tur: currency,
+    aidat: String(250 + (h % 8) * 50),
     aidat_para_tur: '1',
-    m2: String(l.m2),
-    oda_sayisi: code(l.oda_sayisi),
-    banyo_sayisi: l.banyo_sayisi > 0 ? String(l.banyo_sayisi) : '',
-    bina_yasi: String(l.bina_yasi),
-    kat_sayisi: l.kat_sayisi > 0 ? String(l.kat_sayisi) : '',
+    m2: l.m2,
+    oda_sayisi: String(roomCode),
+    banyo_sayisi: '1',
+    bina_yasi: String(h % 30),
+    kat_sayisi: String(2 + (h % 10)),
     bolum_sayisi: '1',
-    bulundugu_kat: code(l.bulundugu_kat),
-    isitma: code(l.isitma),
-    yapi_durumu: code(l.yapi_durumu),
-    krediye_uygunluk: code(l.krediye_uygunluk),
-    imar_durumu: l.gm_turu === '010012' ? '4' : '1',
+    bulundugu_kat: String(1 + (h % 7)),
+    isitma: String(1 + (h % 4)),
+    yapi_durumu: String(1 + (h % 3)),
+    krediye_uygunluk: String(1 + (h % 2)),
+    imar_durumu: '1',
     tapu_durumu: '1',
-    ada_no: '',
-    parsel_no: '',
-    sehir_id: String(l.sehir_id),
-    ilce_id: String(l.ilce_id),
-    semt_id: code(l.semt_id),
-    mevki: l.mevki,
-    lat: String(l.lat),
-    lon: String(l.lon),
-    harita_verisi: String(l.harita_durum),
-    ek_notlar1: l.aciklama,
+    ada_no: String(100 + (h % 900)),
+    parsel_no: String(1 + (h % 40)),
+    ...placeIds(l.sehir_adi, l.ilce_adi, l.semt_adi),
+    mevki: `${l.semt_adi} Mahallesi`,
+    harita_verisi: '1',
+    ek_notlar1: `${l.ilce_adi} ${l.semt_adi} bölgesinde, ${l.m2} m² ilan. Detaylı bilgi için arayınız.`,
     ek_notlar2: '',
     ek_notlar1_en: '',
     ek_notlar1_ru: '',
   };
 }
 
-/** A listing made from a photo batch: a title and a category, everything else still to fill in. */
-export interface PendingListing {
-  bekleyen_id: string;
-  baslik: string;
-  /** Six-digit property type chosen at the upload. */
-  gm_turu: string;
-  /** 1 sale, 2 rent. */
-  gm_durum: 1 | 2;
-  /** Photo paths below the service origin. */
-  fotograflar: string[];
-}
-
+/** A listing made from a photo batch: its title and category, everything else still to fill in. */
 export function valuesOfPending(p: PendingListing): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const spec of FORMS[groupOf(p.gm_turu)]) out[spec.name] = '';
+  for (const spec of FORMS[groupOfText(p.gm_durum_tipi_label)]) out[spec.name] = '';
   return {
     ...out,
-    gm_turu_label: typeLabel(p.gm_turu),
-    gm_durum: String(p.gm_durum),
+    gm_turu_label: p.gm_durum_tipi_label,
+    gm_durum: /kiralık/iu.test(p.gm_durum_tipi_label) ? '2' : '1',
     baslik: p.baslik,
     my_para_tur: '1',
     aidat_para_tur: '1',
@@ -244,5 +255,3 @@ export function missingMandatory(group: PropertyGroup, values: Readonly<Record<s
     .map((s) => s.name);
 }
 
-/** Every property type the forms cover, for tests that walk them all. */
-export const TYPE_CODES: readonly string[] = PROPERTY_TYPES.map(([c]) => c);

@@ -1,10 +1,12 @@
-// The listing editor's endpoints: the form of one listing, its save, and a district's map centre.
+// The listing editor's endpoints: the form of one of the agent's listings, its save, and a district's map centre.
 import { field, type EndpointTable, type ServiceRequest } from '../framework.ts';
-import { listingById } from '../data/listings.ts';
-import { districtById } from '../data/places.ts';
 import { districtCentre } from '../data/listings.ts';
+import { districtById, cityById } from '../data/places.ts';
 import {
-  describeForm, groupOf, valuesOfListing, valuesOfPending, missingMandatory, type PendingListing,
+  listingsOf, pendingOf, sessionAgent, NOT_LOGGED, type AgentListing,
+} from '../data/agents.ts';
+import {
+  describeForm, groupOfText, type PropertyGroup, valuesOfAgentListing, valuesOfPending, missingMandatory, optionsOf, CURRENCIES,
 } from '../data/editor-fields.ts';
 import { photoPath } from '../photos.ts';
 
@@ -27,92 +29,110 @@ export interface ReceivedSave {
   pairs: Array<[string, string]>;
 }
 
-const DEFAULT_PENDING: readonly PendingListing[] = [
-  { bekleyen_id: '501', baslik: 'Moda sahile yakın 3+1 daire', gm_turu: '020001', gm_durum: 1, fotograflar: [0, 1, 2].map((n) => photoPath('ilan', 'b501', n)) },
-  { bekleyen_id: '502', baslik: 'Yola cepheli imarlı arsa', gm_turu: '010001', gm_durum: 1, fotograflar: [photoPath('ilan', 'b502', 0)] },
-  { bekleyen_id: '503', baslik: 'Cadde üzeri kiralık dükkan', gm_turu: '030007', gm_durum: 2, fotograflar: [] },
-];
-
-const pending = new Map<string, PendingListing>();
-/** Values saved for a listing, replacing the listing's own at the next load. */
+/** Values saved for a listing, replacing its own at the next load. */
 const saved = new Map<string, Record<string, string>>();
 const saves: ReceivedSave[] = [];
+/** A listing keeps the form it was first described with, whatever its title becomes. */
+const groups = new Map<string, PropertyGroup>();
+let nextListingId = 380001;
 
 export function reset(): void {
-  pending.clear();
-  for (const p of DEFAULT_PENDING) pending.set(p.bekleyen_id, { ...p, fotograflar: [...p.fotograflar] });
   saved.clear();
   saves.length = 0;
+  groups.clear();
+  nextListingId = 380001;
 }
-reset();
 
 /** Saves received, oldest first. */
 export function receivedSaves(): readonly ReceivedSave[] {
   return saves;
 }
 
-/** A pending listing, as the photo batch left it. */
-export function pendingListing(id: string): PendingListing | undefined {
-  return pending.get(id.trim());
+/** Photos of a listing as the stand-in draws them. */
+function photosOf(id: string, count: number, origin: string): Record<string, string> {
+  return Object.fromEntries(Array.from({ length: count }, (_, i) => [String(i + 1), `${origin}${photoPath('ilan', id, i)}`]));
 }
 
-function signedIn(req: ServiceRequest): boolean {
-  return (field(req, 'user_id') ?? '').trim() !== '' && (field(req, 'api_user_hash') ?? '').trim() !== '';
+function groupOf(id: string, text: string): PropertyGroup {
+  let g = groups.get(id);
+  if (!g) groups.set(id, (g = groupOfText(text)));
+  return g;
 }
 
-const NOT_SIGNED_IN = { is_logged: 0, api_result_code: 90001, api_result_msg: 'Oturumunuz sona ermiştir, lütfen tekrar giriş yapınız.' };
-
-function photoMap(paths: readonly string[], origin: string): Record<string, string> {
-  return Object.fromEntries(paths.map((p, i) => [String(i + 1), `${origin}${p}`]));
-}
+const NOTHING = { is_logged: 1, ilan_yayinda: 0, api_result_code: REFUSED_UNKNOWN, api_result_msg: 'İlan bulunamadı.' };
 
 function detail(req: ServiceRequest): unknown {
-  if (!signedIn(req)) return { ...NOT_SIGNED_IN, ilan_yayinda: 0 };
-  const nothing = { is_logged: 1, ilan_yayinda: 0, api_result_code: REFUSED_UNKNOWN, api_result_msg: 'İlan bulunamadı.' };
+  const agent = sessionAgent(req);
+  if (!agent) return { ...NOT_LOGGED, ilan_yayinda: 0 };
   if (field(req, 'tip') === 'bekleyen') {
-    const p = pendingListing(field(req, 'bekleyen_id') ?? '');
-    if (!p) return nothing;
-    const values = { ...valuesOfPending(p), ...saved.get(`b${p.bekleyen_id}`) };
+    const id = (field(req, 'bekleyen_id') ?? '').trim();
+    const p = pendingOf(agent.user_id).find((x) => x.bekleyen_id === id);
+    if (!p) return NOTHING;
+    const values = { ...valuesOfPending(p), ...saved.get(`b${id}`) };
     return {
-      is_logged: 1,
-      ilan_yayinda: 1,
-      ilan_resimler: [photoMap(p.fotograflar, req.origin)],
-      ilan_detay: [describeForm('0', groupOf(p.gm_turu), values)],
+      is_logged: 1, ilan_yayinda: 1,
+      ilan_resimler: [photosOf(`b${id}`, 2, req.origin)],
+      ilan_detay: [describeForm('0', groupOf(`b${id}`, p.gm_durum_tipi_label), values)],
     };
   }
-  const l = listingById(field(req, 'emlak_id') ?? '');
-  if (!l) return nothing;
-  const values = { ...valuesOfListing(l), ...saved.get(l.ilan_id) };
+  const id = (field(req, 'emlak_id') ?? '').trim();
+  const l = listingsOf(agent.user_id).find((x) => x.ilan_id === id);
+  if (!l) return NOTHING;
+  const values = { ...valuesOfAgentListing(l), ...saved.get(id) };
   return {
-    is_logged: 1,
-    ilan_yayinda: 1,
-    ilan_resimler: [photoMap(l.fotograflar, req.origin)],
-    ilan_detay: [describeForm(l.ilan_id, groupOf(l.gm_turu), values)],
+    is_logged: 1, ilan_yayinda: 1,
+    ilan_resimler: [photosOf(id, 3, req.origin)],
+    ilan_detay: [describeForm(id, groupOf(id, l.baslik), values)],
   };
 }
 
+/** The list row of a listing after a save: title, area, price and place names as the form left them. */
+function rowAfterSave(row: AgentListing, values: Record<string, string>): void {
+  const city = cityById(Number(values.sehir_id));
+  const district = districtById(Number(values.ilce_id));
+  const hood = optionsOf('semt_id', values)?.[values.semt_id];
+  row.baslik = values.baslik ?? row.baslik;
+  row.m2 = values.m2 ?? row.m2;
+  if (values.fiyat !== undefined) row.fiyat = Number(values.fiyat).toLocaleString('tr-TR');
+  row.my_para_tur = CURRENCIES[values.my_para_tur] ?? row.my_para_tur;
+  if (city) row.sehir_adi = city.name;
+  if (district) row.ilce_adi = district.name;
+  row.semt_adi = hood ? hood.replace(/\s+Mah\.?$/u, '') : '';
+}
+
 function save(req: ServiceRequest): unknown {
-  const pairs = req.body.length > 0 ? req.body : req.query;
+  const pairs = req.body;
   const mode = field(req, 'mode') ?? '';
-  const emlakId = field(req, 'emlak_id') ?? '';
-  const bekleyenId = field(req, 'bekleyen_id') ?? '';
+  const emlakId = (field(req, 'emlak_id') ?? '').trim();
+  const bekleyenId = (field(req, 'bekleyen_id') ?? '').trim();
   saves.push({ mode, emlak_id: emlakId, bekleyen_id: bekleyenId, pairs: pairs.map(([k, v]) => [k, v]) });
-  if (!signedIn(req)) return NOT_SIGNED_IN;
+  const agent = sessionAgent(req);
+  if (!agent) return NOT_LOGGED;
   const values: Record<string, string> = {};
   for (const [k, v] of pairs) if (!FIXED_KEYS.has(k)) values[k] = v;
 
   if (mode === 'ekle') {
-    const p = pendingListing(bekleyenId);
+    const pending = pendingOf(agent.user_id);
+    const p = pending.find((x) => x.bekleyen_id === bekleyenId);
     if (!p) return { is_logged: 1, api_result_code: REFUSED_UNKNOWN, api_result_msg: 'Bekleyen ilan bulunamadı.' };
-    if (missingMandatory(groupOf(p.gm_turu), values).length > 0) return refusedMissing();
-    pending.delete(p.bekleyen_id);
-    saved.set(`b${p.bekleyen_id}`, values);
+    const group = groupOf(`b${p.bekleyen_id}`, p.gm_durum_tipi_label);
+    if (missingMandatory(group, values).length > 0) return refusedMissing();
+    pending.splice(pending.indexOf(p), 1);
+    const row: AgentListing = {
+      ilan_id: String(nextListingId++), ilan_yayin: 1, baslik: p.baslik, m2: '', fiyat: '', my_para_tur: 'TL',
+      sehir_adi: '', ilce_adi: '', semt_adi: '',
+    };
+    rowAfterSave(row, values);
+    groups.set(row.ilan_id, group);
+    listingsOf(agent.user_id).unshift(row);
+    saved.set(row.ilan_id, values);
     return { is_logged: 1, api_result_code: SAVED, api_result_msg: 'İlanınız başarıyla eklendi.' };
   }
-  const l = listingById(emlakId);
-  if (mode !== 'guncelle' || !l) return { is_logged: 1, api_result_code: REFUSED_UNKNOWN, api_result_msg: 'İlan bulunamadı.' };
-  if (missingMandatory(groupOf(l.gm_turu), values).length > 0) return refusedMissing();
-  saved.set(l.ilan_id, { ...saved.get(l.ilan_id), ...values });
+  const row = listingsOf(agent.user_id).find((x) => x.ilan_id === emlakId);
+  if (mode !== 'guncelle' || !row) return { is_logged: 1, api_result_code: REFUSED_UNKNOWN, api_result_msg: 'İlan bulunamadı.' };
+  if (missingMandatory(groupOf(emlakId, row.baslik), values).length > 0) return refusedMissing();
+  saved.set(emlakId, { ...saved.get(emlakId), ...values });
+  rowAfterSave(row, values);
   return { is_logged: 1, api_result_code: SAVED, api_result_msg: 'İlanınız başarıyla güncellendi.' };
 }
 
@@ -121,7 +141,7 @@ function refusedMissing() {
 }
 
 function districtCentreAnswer(req: ServiceRequest): unknown {
-  if (!signedIn(req)) return NOT_SIGNED_IN;
+  if (!sessionAgent(req)) return NOT_LOGGED;
   const district = districtById(Number(field(req, 'ilce_id')));
   if (!district || String(district.cityId) !== (field(req, 'sehir_id') ?? '').trim()) {
     return { is_logged: 1, api_result_code: REFUSED_UNKNOWN, api_result_msg: 'İlçe bulunamadı.' };

@@ -84,6 +84,8 @@ export interface ZvMap {
   onDragStart(handler: () => void): void;
   onDragEnd(handler: () => void): void;
   onZoomChange(handler: () => void): void;
+  /** A tap on the map itself (not on a marker or control), with its position. */
+  onTap(handler: (point: LatLon) => void): void;
   /** Call after the map's container changed size or came into view. */
   resize(): void;
 }
@@ -245,6 +247,7 @@ export function createMap(container: HTMLElement, options: MapOptions): ZvMap {
     onDragStart: (h) => void map.on('dragstart', () => h()),
     onDragEnd: (h) => void map.on('dragend', () => h()),
     onZoomChange: (h) => void map.on('zoomend', () => h()),
+    onTap: (h) => void map.on('click', (e: L.LeafletMouseEvent) => h(fromLatLng(e.latlng))),
     resize: () => void map.invalidateSize(),
   };
   return zvMap;

@@ -1,0 +1,56 @@
+// Photo batches: the category list and the upload of one photo per request. Every photo that
+// arrives is kept with its fields (never the key or the token), for tests to read.
+import { field, type EndpointTable, type ServiceRequest } from '../framework.ts';
+import { parseMultipart } from '../multipart.ts';
+import { memberOf } from '../session-check.ts';
+
+/** Categories in the service's own member order: a text key among the whole numbers. */
+export const CATEGORIES: Record<string, string> = { 2: 'Kiralık', 1: 'Satılık', gunluk: 'Günlük Kiralık', 10: 'Devren Satılık' };
+
+export interface ReceivedPhoto {
+  user_id: string;
+  mobil_id: string;
+  mobil_index: string;
+  baslik: string;
+  gm_durum_tipi: string;
+  fileName: string;
+  contentType: string;
+  data: Buffer;
+}
+
+export const receivedPhotos: ReceivedPhoto[] = [];
+
+export function reset(): void {
+  receivedPhotos.length = 0;
+}
+
+const REQUIRED = ['mobil_id', 'mobil_index', 'baslik', 'gm_durum_tipi'] as const;
+
+function upload(req: ServiceRequest): unknown {
+  const userId = memberOf(req);
+  if (userId === null) return { is_logged: 0, api_result_code: 90001, api_result_msg: 'Oturumunuz sona erdi, lütfen tekrar giriş yapınız.' };
+  // The service takes a form sent whole: a chunked upload has no length to check against.
+  const length = Number(req.headers?.['content-length'] ?? Number.NaN);
+  const parts = parseMultipart(req.bytes ?? Buffer.alloc(0), req.headers?.['content-type'] ?? '');
+  const file = parts?.find((p) => p.name === 'file' && p.fileName !== undefined);
+  const missing = REQUIRED.some((k) => (field(req, k) ?? '') === '');
+  if (length !== req.bytes?.length || !file || file.data.length === 0 || missing || !(String(field(req, 'gm_durum_tipi')) in CATEGORIES)) {
+    return { is_logged: 1, api_result_code: 90010, api_result_msg: 'Fotoğraf alınamadı.' };
+  }
+  receivedPhotos.push({
+    user_id: userId,
+    mobil_id: field(req, 'mobil_id') ?? '',
+    mobil_index: field(req, 'mobil_index') ?? '',
+    baslik: field(req, 'baslik') ?? '',
+    gm_durum_tipi: field(req, 'gm_durum_tipi') ?? '',
+    fileName: file.fileName ?? '',
+    contentType: file.contentType ?? '',
+    data: Buffer.from(file.data),
+  });
+  return { is_logged: 1, api_result_code: 10020, api_result_msg: 'Fotoğraf yüklendi.' };
+}
+
+export const endpoints: EndpointTable = {
+  'senkronize-gm_durumu_tipi.php': () => CATEGORIES,
+  'user-ilan-foto-gonder.php': upload,
+};

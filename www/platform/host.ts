@@ -25,17 +25,18 @@ export interface GeolocationHost {
 
 export type PictureSource = 'camera' | 'library';
 
-/** What a pick asks of the picker; the target size is absent when the photo keeps its own size. */
+/** What a pick asks of the picker; an option left out is the picker's own default. */
 export interface PictureOptionsHost {
   source: PictureSource;
   quality: number;
-  allowEdit: boolean;
   /** The result comes back as a file address, not as inline data. */
   destinationType: 'fileUri';
-  encodingType: 'jpeg';
+  allowEdit?: boolean;
+  encodingType?: 'jpeg';
+  /** Both or neither: the box the photo is scaled to fit. */
   targetWidth?: number;
   targetHeight?: number;
-  saveToPhotoAlbum: boolean;
+  saveToPhotoAlbum?: boolean;
 }
 
 /** The camera and photo-library picker; `ok` gets the photo's file address. */

@@ -46,5 +46,6 @@ export function makeMessages(count: number, firstId = 9001): AgentMessage[] {
 export function startingMessages(): Map<string, AgentMessage[]> {
   return new Map<string, AgentMessage[]>([
     ['4711', makeMessages(25)],
+    ['5120', []],
   ]);
 }

@@ -1,7 +1,7 @@
 // Agents' messages: list by pages of 20, detail (which marks a message read) and reply.
 import { field, type EndpointTable, type ServiceRequest } from '../framework.ts';
 import { startingMessages, type AgentMessage } from '../data/messages.ts';
-import { memberOf } from '../session-check.ts';
+import { sessionAgent, NOT_LOGGED } from '../data/agents.ts';
 
 let inbox = startingMessages();
 
@@ -24,15 +24,13 @@ export function setMessages(userId: string, messages: AgentMessage[]): void {
   inbox.set(userId, messages);
 }
 
-const NOT_SIGNED_IN = { is_logged: 0, api_result_code: 90001, api_result_msg: 'Oturumunuz sona erdi, lütfen tekrar giriş yapınız.' };
-
 function listRow(m: AgentMessage): Record<string, unknown> {
   return { mesaj_id: m.mesaj_id, mesaj_durum: m.mesaj_durum, ad_soyad: m.ad_soyad, baslik: m.baslik, kayit_tarihi: m.kayit_tarihi };
 }
 
 function list(req: ServiceRequest): unknown {
-  const userId = memberOf(req);
-  if (userId === null) return NOT_SIGNED_IN;
+  const userId = sessionAgent(req)?.user_id;
+  if (userId === undefined) return NOT_LOGGED;
   const all = inbox.get(userId) ?? [];
   const k = Math.max(0, Number.parseInt(field(req, 'k') ?? '0', 10) || 0);
   return { is_logged: 1, api_result_code: 0, api_result_msg: '', toplam_kayit_sayisi: all.length, sonuc_listesi: all.slice(k, k + 20).map(listRow) };
@@ -43,8 +41,8 @@ function find(userId: string, id: string | undefined): AgentMessage | undefined 
 }
 
 function detail(req: ServiceRequest): unknown {
-  const userId = memberOf(req);
-  if (userId === null) return NOT_SIGNED_IN;
+  const userId = sessionAgent(req)?.user_id;
+  if (userId === undefined) return NOT_LOGGED;
   const m = find(userId, field(req, 'mesaj_id'));
   if (!m) return { is_logged: 1, mesaj_var_mi: 0, api_result_code: 90002, api_result_msg: 'Mesaj bulunamadı.' };
   m.mesaj_durum = 1;
@@ -52,8 +50,8 @@ function detail(req: ServiceRequest): unknown {
 }
 
 function reply(req: ServiceRequest): unknown {
-  const userId = memberOf(req);
-  if (userId === null) return NOT_SIGNED_IN;
+  const userId = sessionAgent(req)?.user_id;
+  if (userId === undefined) return NOT_LOGGED;
   const mesajId = field(req, 'mesaj_id') ?? '';
   const text = field(req, 'mesajiniz') ?? '';
   if (!find(userId, mesajId)) return { is_logged: 1, api_result_code: 90002, api_result_msg: 'Mesaj bulunamadı.' };

@@ -16,3 +16,8 @@ export function ilanlarimAc(): void {
 export function ilanlari_guncelle(): void {
   // Filled in below.
 }
+
+/** Shows a tab from its first page. */
+export function ilanlarim_yenile(_tab: 'yuklenmis' | 'bekleyen'): void {
+  // Filled in below.
+}

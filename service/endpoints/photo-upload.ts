@@ -23,9 +23,25 @@ export const receivedPhotos: ReceivedPhoto[] = [];
 /** Batches already turned into a pending listing, by member and batch id. */
 const batches = new Set<string>();
 
+/** Places (`mobil_index`) whose answers wait for `releasePhotos`, for tests that watch the progress. */
+const holding = new Set<string>();
+let waiting: Array<() => void> = [];
+
+export function holdPhotos(places: number[]): void {
+  for (const p of places) holding.add(String(p));
+}
+
+export function releasePhotos(): void {
+  holding.clear();
+  const go = waiting;
+  waiting = [];
+  for (const g of go) g();
+}
+
 export function reset(): void {
   receivedPhotos.length = 0;
   batches.clear();
+  releasePhotos();
 }
 
 function today(): string {
@@ -48,7 +64,8 @@ function pendingFor(photo: ReceivedPhoto): void {
 
 const REQUIRED = ['mobil_id', 'mobil_index', 'baslik', 'gm_durum_tipi'] as const;
 
-function upload(req: ServiceRequest): unknown {
+async function upload(req: ServiceRequest): Promise<unknown> {
+  if (holding.has(field(req, 'mobil_index') ?? '')) await new Promise<void>((go) => waiting.push(go));
   const userId = sessionAgent(req)?.user_id;
   if (userId === undefined) return NOT_LOGGED;
   // The service takes a form sent whole: a chunked upload has no length to check against.

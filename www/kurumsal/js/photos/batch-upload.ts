@@ -33,10 +33,11 @@ function stale(batch: PhotoBatch, progress: UploadProgress): boolean {
   return photoState.batch !== batch || batch.upload !== progress;
 }
 
-function win(batch: PhotoBatch, progress: UploadProgress): void {
+function win(batch: PhotoBatch, progress: UploadProgress, trackWidth: number): void {
   if (stale(batch, progress)) return;
   const step = photoSent(progress);
-  setFill(fillWidth(progress, track().clientWidth));
+  // After a failure the track is hidden, but its fill still follows the successes.
+  setFill(fillWidth(progress, trackWidth));
   if (step !== 'complete') return;
   closeBusy();
   slideForward('ilanlarim');
@@ -60,13 +61,13 @@ function fail(batch: PhotoBatch, progress: UploadProgress): void {
   scrollToTop('baslik_gir_hscroll');
 }
 
-function sendPhoto(batch: PhotoBatch, progress: UploadProgress, photo: BatchPhoto, fields: Array<readonly [string, string | number]>): void {
+function sendPhoto(batch: PhotoBatch, progress: UploadProgress, trackWidth: number, photo: BatchPhoto, fields: Array<readonly [string, string | number]>): void {
   const name = photo.path.slice(photo.path.lastIndexOf('/') + 1);
   readStored(photo.path)
     .then((file) => file.arrayBuffer())
     .then((bytes) => {
       uploadFile(UPLOAD_PATH, { field: 'file', fileName: name, contentType: 'image/jpeg', data: new Blob([bytes], { type: 'image/jpeg' }) }, fields,
-        (answer) => (uploadAccepted(answer) ? win(batch, progress) : fail(batch, progress)),
+        (answer) => (uploadAccepted(answer) ? win(batch, progress, trackWidth) : fail(batch, progress)),
         () => fail(batch, progress));
     }, () => fail(batch, progress));
 }
@@ -92,8 +93,9 @@ export function upload_images(): void {
   show(track());
   analyticsEvent(PANEL_CATEGORY, 'Fotoğraf Yükleme', panelLabel(), batch.photos.length);
   const progress = startUpload(batch);
+  const trackWidth = track().clientWidth;
   batch.photos.forEach((photo, i) => {
-    sendPhoto(batch, progress, photo, [
+    sendPhoto(batch, progress, trackWidth, photo, [
       ['mobil_id', id],
       ['mobil_index', i + 1],
       ['baslik', title],

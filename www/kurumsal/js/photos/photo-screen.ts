@@ -102,7 +102,7 @@ export function onPhotoDataSuccess(address: string): void {
 /** The add tile moves -10, +10, -10 px and back, 100 ms each: a batch needs a photo first. */
 function foto_secmelisin(): void {
   addTile.animate(
-    [{ transform: 'translateX(0)' }, { transform: 'translateX(-10px)' }, { transform: 'translateX(10px)' }, { transform: 'translateX(-10px)' }, { transform: 'translateX(0)' }],
+    [{ transform: 'translateX(0px)' }, { transform: 'translateX(-10px)' }, { transform: 'translateX(10px)' }, { transform: 'translateX(-10px)' }, { transform: 'translateX(0px)' }],
     { duration: 400, easing: 'linear' },
   );
 }

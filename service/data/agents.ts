@@ -184,3 +184,22 @@ export function pendingOf(userId: string): PendingListing[] {
 export function listingPhoto(origin: string, id: string): string {
   return `${origin}${photoPath('ilan', id, 0)}`;
 }
+
+/** Tests: the agent's uploaded listings. */
+export function setListings(userId: string, list: AgentListing[]): void {
+  agentState.listings.set(userId, list);
+}
+
+export function setPending(userId: string, list: PendingListing[]): void {
+  agentState.pending.set(userId, list);
+}
+
+/** Tests: every publish toggle is refused with this answer (null: toggles work again). */
+export function refuseToggles(refusal: Refusal | null): void {
+  agentState.toggleRefusal = refusal;
+}
+
+export function setModules(userId: string, moduller: string[]): void {
+  const agent = agentById(userId);
+  if (agent) agent.moduller = moduller;
+}

@@ -1,0 +1,72 @@
+// The listing answers, checked once at the edge and turned into typed rows.
+import { isAnswer, type Answer } from '../../../platform/http.ts';
+import { walkMembers } from '../../../js/answer-walk.ts';
+
+export interface UploadedRow {
+  ilan_id: string;
+  ilan_yayin: unknown;
+  ana_foto_url: string;
+  baslik: string;
+  m2: string;
+  fiyat: string;
+  my_para_tur: string;
+  sehir_adi: string;
+  ilce_adi: string;
+  semt_adi: string;
+}
+
+export interface PendingRow {
+  bekleyen_id: string;
+  ana_foto_url: string;
+  baslik: string;
+  gm_durum_tipi_label: string;
+  kayit_tarihi: string;
+}
+
+export function text(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+}
+
+/** The rows of `sonuc_listesi`, a list or a map; anything else holds none. */
+function records(a: Answer): Answer[] {
+  const list = a.sonuc_listesi;
+  const items = Array.isArray(list) ? list : isAnswer(list) ? walkMembers(list).map(([, v]) => v) : [];
+  return items.filter(isAnswer);
+}
+
+export function uploadedRows(a: Answer): UploadedRow[] {
+  return records(a)
+    .filter((r) => text(r.ilan_id) !== '')
+    .map((r) => ({
+      ilan_id: text(r.ilan_id),
+      ilan_yayin: r.ilan_yayin,
+      ana_foto_url: text(r.ana_foto_url),
+      baslik: text(r.baslik),
+      m2: text(r.m2),
+      fiyat: text(r.fiyat),
+      my_para_tur: text(r.my_para_tur),
+      sehir_adi: text(r.sehir_adi),
+      ilce_adi: text(r.ilce_adi),
+      semt_adi: text(r.semt_adi),
+    }));
+}
+
+export function pendingRows(a: Answer): PendingRow[] {
+  return records(a)
+    .filter((r) => text(r.bekleyen_id) !== '')
+    .map((r) => ({
+      bekleyen_id: text(r.bekleyen_id),
+      ana_foto_url: text(r.ana_foto_url),
+      baslik: text(r.baslik),
+      gm_durum_tipi_label: text(r.gm_durum_tipi_label),
+      kayit_tarihi: text(r.kayit_tarihi),
+    }));
+}
+
+/** A `tel:` address that keeps only digits and a leading "+"; null when no digit is left. */
+export function telAddress(number: string): string | null {
+  const trimmed = number.trim();
+  const digits = trimmed.replace(/\D+/g, '');
+  if (digits === '') return null;
+  return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
+}

@@ -1,0 +1,83 @@
+// Pending rows: a tap shows the row's veil with "Sil" and "Tamamla"; "Sil" needs two taps.
+import { notif } from '../shell/agent-helpers.ts';
+import { slideForward } from '../shell/screens.ts';
+import { memberCall, resultMsg } from '../member-call.ts';
+import { sayi } from '../../../js/numbers.ts';
+import { ilanDuzenle } from '../editor/editor-screens.ts';
+import { removeRow } from './listings-state.ts';
+
+interface PendingLayers {
+  veil: HTMLElement;
+  buttons: HTMLElement;
+  sil: HTMLButtonElement;
+}
+
+const drawn = new Set<PendingLayers>();
+
+/** The list was emptied: its rows are gone. */
+export function pendingRowsClear(): void {
+  drawn.clear();
+}
+
+function layersShown(l: PendingLayers): boolean {
+  return l.veil.style.display !== 'none';
+}
+
+function setLayers(l: PendingLayers, visible: boolean): void {
+  l.veil.style.display = visible ? 'block' : 'none';
+  l.buttons.style.display = visible ? 'flex' : 'none';
+}
+
+export function bekleyen_secenekleri_goster(l: PendingLayers): void {
+  if (layersShown(l)) return;
+  for (const other of drawn) {
+    setLayers(other, false);
+    other.sil.classList.remove('armed');
+  }
+  setLayers(l, true);
+}
+
+export function bekleyen_ilani_sil(sil: HTMLButtonElement, bekleyenId: string): void {
+  if (!sil.classList.contains('armed')) {
+    sil.classList.add('armed');
+    return;
+  }
+  memberCall({
+    path: 'user-ilan-sil-bekleyen.php',
+    session: 'hashFirst',
+    fields: [['bekleyen_id', bekleyenId]],
+    busy: 'İlanınız Siliniyor',
+    answer: (a) => {
+      notif(resultMsg(a), 'Bilgi');
+      // Only a confirmed delete takes the row away.
+      if (sayi(a.is_logged) === 1 && sayi(a.api_result_code) < 90000) removeRow(`sil_${bekleyenId}`);
+    },
+  });
+}
+
+/** Adds the veil and the two buttons to a drawn pending row. */
+export function pendingRowInstall(row: HTMLElement, bekleyenId: string): void {
+  const veil = document.createElement('div');
+  veil.className = 'pending-veil';
+  const buttons = document.createElement('div');
+  buttons.className = 'pending-buttons';
+  const sil = document.createElement('button');
+  sil.type = 'button';
+  sil.className = 'pending-delete';
+  sil.textContent = 'Sil';
+  const tamamla = document.createElement('button');
+  tamamla.type = 'button';
+  tamamla.className = 'pending-complete';
+  tamamla.textContent = 'Tamamla';
+  buttons.append(sil, tamamla);
+  row.append(veil, buttons);
+  const layers: PendingLayers = { veil, buttons, sil };
+  setLayers(layers, false);
+  drawn.add(layers);
+  row.addEventListener('click', () => bekleyen_secenekleri_goster(layers));
+  sil.addEventListener('click', () => bekleyen_ilani_sil(sil, bekleyenId));
+  tamamla.addEventListener('click', () => {
+    slideForward('ilan_detay');
+    ilanDuzenle('0', 'bekleyen', bekleyenId);
+  });
+}

@@ -228,8 +228,3 @@ export function startListings(): void {
     markTab('yuklenmis');
   });
 }
-
-/** Shows a tab from its first page. */
-export function ilanlarim_yenile(_tab: 'yuklenmis' | 'bekleyen'): void {
-  // Filled in below.
-}

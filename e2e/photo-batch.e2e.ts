@@ -251,6 +251,10 @@ describe('uploading a batch', () => {
     const token = sent[0].fields[5];
     expect(sent.map((s) => s.fields)).toEqual([1, 2, 3].map((i) => [String(batchId), String(i), ' Deniz manzaralı 3+1 ', '2', '4711', token, 'zvdev000001']));
     expect(await events(page)).toContainEqual(['Yönetim Paneli', 'Fotoğraf Yükleme', LABEL, 3]);
+    // The batch is now the newest pending listing, on the pending tab.
+    await page.waitForSelector('#yuklenmis_ilanlarim .listing-row.pending');
+    expect(await page.locator('#yuklenmis_ilanlarim .listing-row.pending').first().textContent()).toContain('Deniz manzaralı 3+1');
+    expect(app.standIn.controls.requests('user-ilan-listele-bekleyen.php').map((r) => r.body.at(-1))).toEqual([['k', '0']]);
     expect(await page.isHidden('#loading2')).toBe(true);
     expect(await alerts(page)).toEqual([]);
   });

@@ -4,6 +4,7 @@ import { startApp, pictureCalls, planPictures, type TestApp } from './support/ap
 import { storeMember, openAgentPage, currentScreen, waitForScreen, events, alerts, waitForAlert, pageViews } from './support/agent.ts';
 import { parseMultipart } from '../service/multipart.ts';
 import { holdPhotos, releasePhotos } from '../service/endpoints/photo-upload.ts';
+import { expireSessions, NOT_LOGGED } from '../service/data/agents.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -294,6 +295,19 @@ describe('uploading a batch', () => {
     expect(await alerts(page)).toHaveLength(1);
     expect(await currentScreen(page)).toBe('foto_yukle');
     expect(await page.isHidden('#loading1')).toBe(true);
+  });
+
+  it('sends the member to sign-in once when the service has closed the session', async () => {
+    const page = await onPanel();
+    await addPhotos(page, 2);
+    await toTitleScreen(page);
+    expireSessions();
+    await tap(page, '#baslik_kaydet');
+    await waitForScreen(page, 'login');
+    await app.standIn.controls.waitForRequests(2, UPLOAD);
+    await settled(page);
+    expect(await alerts(page)).toEqual([[NOT_LOGGED.api_result_msg, 'Uyarı']]);
+    expect(await page.isHidden('#loading2')).toBe(true);
   });
 
   it('drops the answers of a batch left by the back key', async () => {

@@ -1,6 +1,7 @@
 // The upload of a batch: every photo at once, one multipart request each, under one batch id.
 import { byId, hide, show } from '../../../lib/dom.ts';
-import { apiKeyParam } from '../../../platform/http.ts';
+import { apiKeyParam, type Answer } from '../../../platform/http.ts';
+import { birMi } from '../../../js/numbers.ts';
 import { uploadFile } from '../../../platform/upload.ts';
 import { readStored } from '../../../platform/file-store.ts';
 import { analyticsEvent } from '../../../platform/analytics.ts';
@@ -8,6 +9,7 @@ import { PANEL_CATEGORY, notif } from '../shell/agent-helpers.ts';
 import { yukleniyor_goster, yukleniyor_gizle } from '../shell/busy.ts';
 import { slideForward, slideBack, scrollToTop, putOutOfSight } from '../shell/screens.ts';
 import { session, panelLabel } from '../member-session.ts';
+import { sessionRejected } from '../member-call.ts';
 import { ilanlarim_yenile } from '../listings/listings-screen.ts';
 import { batchId, startUpload, photoSent, photoFailed, fillWidth, uploadAccepted, type PhotoBatch, type UploadProgress, type BatchPhoto } from './photo-batch.ts';
 import { photoState } from './photo-state.ts';
@@ -61,13 +63,28 @@ function fail(batch: PhotoBatch, progress: UploadProgress): void {
   scrollToTop('baslik_gir_hscroll');
 }
 
+function answered(batch: PhotoBatch, progress: UploadProgress, trackWidth: number, answer: Answer): void {
+  if (uploadAccepted(answer)) {
+    win(batch, progress, trackWidth);
+    return;
+  }
+  // A closed session is told once, as on every screen of the page: sign-in with the service's text.
+  if ('is_logged' in answer && !birMi(answer.is_logged)) {
+    if (stale(batch, progress) || photoFailed(progress) !== 'firstFailure') return;
+    hide(track());
+    sessionRejected(answer);
+    return;
+  }
+  fail(batch, progress);
+}
+
 function sendPhoto(batch: PhotoBatch, progress: UploadProgress, trackWidth: number, photo: BatchPhoto, fields: Array<readonly [string, string | number]>): void {
   const name = photo.path.slice(photo.path.lastIndexOf('/') + 1);
   readStored(photo.path)
     .then((file) => file.arrayBuffer())
     .then((bytes) => {
       uploadFile(UPLOAD_PATH, { field: 'file', fileName: name, contentType: 'image/jpeg', data: new Blob([bytes], { type: 'image/jpeg' }) }, fields,
-        (answer) => (uploadAccepted(answer) ? win(batch, progress, trackWidth) : fail(batch, progress)),
+        (answer) => answered(batch, progress, trackWidth, answer),
         () => fail(batch, progress));
     }, () => fail(batch, progress));
 }

@@ -160,6 +160,46 @@ describe('picking photos', () => {
   });
 });
 
+describe('the browser picker', () => {
+  it('takes a file from the camera input, scaled into 800 x 600 as a JPEG, and from the library input without capture', async () => {
+    const page = await onPanel();
+    // Without the host's picker the page uses its own file inputs.
+    await page.evaluate(() => { delete (window as unknown as { zvHost: { picture?: unknown } }).zvHost.picture; });
+    const png = Buffer.from(await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1600;
+      canvas.height = 1600;
+      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+      ctx.fillStyle = '#2a7';
+      ctx.fillRect(0, 0, 1600, 1600);
+      return canvas.toDataURL('image/png').split(',')[1];
+    }), 'base64');
+    const captures: Array<string | null> = [];
+    for (const [opener, row] of [['#foto_cek_buton', 'YENİ FOTOĞRAF ÇEK'], ['#yukleme_sec', 'GALERİDEN SEÇ']] as const) {
+      const before = await thumbCount(page);
+      await page.click(opener);
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.locator('#iletisim_bilgileri_detay .sheet-row', { hasText: row }).click(),
+      ]);
+      captures.push(await chooser.element().getAttribute('capture'));
+      await chooser.setFiles({ name: 'kare.png', mimeType: 'image/png', buffer: png });
+      await waitForThumbs(page, before + 1);
+    }
+    expect(captures).toEqual(['environment', null]);
+    const stored = await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('127.0.0.1');
+      return Promise.all(['1.jpg', '2.jpg'].map(async (name) => {
+        const file = await (await dir.getFileHandle(name)).getFile();
+        const head = [...new Uint8Array(await file.slice(0, 2).arrayBuffer())];
+        const bitmap = await createImageBitmap(file);
+        return [head, bitmap.width, bitmap.height];
+      }));
+    });
+    expect(stored).toEqual([[[0xff, 0xd8], 600, 600], [[0xff, 0xd8], 600, 600]]);
+  });
+});
+
 describe('title and category', () => {
   it('lists the categories in map order, ticks the chosen one, and checks title then category', async () => {
     const page = await onPanel();

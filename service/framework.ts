@@ -8,6 +8,10 @@ export interface ServiceRequest {
   body: Array<[string, string]>;
   rawQuery: string;
   rawBody: string;
+  /** The body as received, for multipart forms. */
+  bytes?: Buffer;
+  /** Request headers, names in lower case. */
+  headers?: Record<string, string>;
   /** The origin the request reached (scheme and host), for absolute photo addresses. */
   origin: string;
 }

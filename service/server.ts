@@ -9,6 +9,7 @@ import { generate } from 'selfsigned';
 import { Controls, type RecordedRequest } from './controls.ts';
 import { parsePairs, type Endpoint, type EndpointModule, type ServiceRequest } from './framework.ts';
 import { servePhoto } from './photos.ts';
+import { parseMultipart } from './multipart.ts';
 
 export const STAND_IN_API_KEY = process.env.ZV_API_KEY ?? 'zvdev000001';
 
@@ -57,13 +58,28 @@ async function loadEndpoints(): Promise<{ table: Map<string, Endpoint>; resets: 
   return { table, resets };
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+// The text fields of a multipart form, so that the key check and `field` see them as in a form body.
+function multipartFields(bytes: Buffer, contentType: string): Array<[string, string]> {
+  const parts = parseMultipart(bytes, contentType) ?? [];
+  return parts.filter((p) => p.fileName === undefined).map((p) => [p.name, p.data.toString('utf8')]);
+}
+
+// Header names in lower case, pseudo-headers left out.
+function plainHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (!k.startsWith(':') && v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  }
+  return out;
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
@@ -119,15 +135,19 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       req.socket.destroy();
       return;
     }
-    const rawBody = req.method === 'POST' ? await readBody(req) : '';
-    const isForm = (req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
+    const bytes = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
+    const rawBody = bytes.toString('utf8');
+    const contentType = req.headers['content-type'] ?? '';
+    const isForm = contentType.startsWith('application/x-www-form-urlencoded');
     const sreq: ServiceRequest = {
       method: req.method ?? 'GET',
       path,
       query: parsePairs(rawQuery),
-      body: isForm ? parsePairs(rawBody) : [],
+      body: isForm ? parsePairs(rawBody) : multipartFields(bytes, contentType),
       rawQuery,
       rawBody,
+      bytes,
+      headers: plainHeaders(req),
       origin: `https://${req.headers[':authority'] ?? req.headers.host ?? '127.0.0.1'}`,
     };
     const recorded: RecordedRequest = { ...sreq, at: Date.now() };

@@ -60,6 +60,62 @@ function installHost(opts: HostOptions): void {
   (window as unknown as { zvHost: unknown }).zvHost = h;
 }
 
+// --- Photo picker double ---
+
+export type PictureOutcome = 'ok' | 'fail' | 'foreignAddress';
+
+export interface PictureCall {
+  options: Record<string, unknown>;
+  outcome: PictureOutcome;
+  /** Base64 of the JPEG handed over, for a successful pick. */
+  jpeg: string | null;
+}
+
+// Runs after `installHost`: picks answer from a plan the test sets (default 'ok') with a small
+// JPEG drawn for each pick, numbered, so that what arrives at the service can be told apart.
+function installPictureDouble(): void {
+  const state = { calls: [] as PictureCall[], plan: [] as PictureOutcome[] };
+  (window as unknown as { zvPictures: typeof state }).zvPictures = state;
+  const hostObject = (window as unknown as { zvHost: Record<string, unknown> }).zvHost;
+  hostObject.picture = {
+    getPicture(ok: (a: string) => void, fail: (r: string) => void, options: Record<string, unknown>) {
+      const call: PictureCall = { options: { ...options }, outcome: state.plan.shift() ?? 'ok', jpeg: null };
+      state.calls.push(call);
+      const n = state.calls.length;
+      if (call.outcome === 'fail') { setTimeout(() => fail('no photo'), 0); return; }
+      if (call.outcome === 'foreignAddress') { setTimeout(() => ok('file:///storage/emulated/0/DCIM/../x.jpg'), 0); return; }
+      const canvas = document.createElement('canvas');
+      canvas.width = 160;
+      canvas.height = 120;
+      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+      ctx.fillStyle = `hsl(${(n * 47) % 360},70%,50%)`;
+      ctx.fillRect(0, 0, 160, 120);
+      ctx.fillStyle = '#fff';
+      ctx.font = '60px sans-serif';
+      ctx.fillText(String(n), 50, 85);
+      canvas.toBlob((blob) => {
+        if (!blob) { fail('no photo'); return; }
+        void blob.arrayBuffer().then((buf) => {
+          let bin = '';
+          for (const b of new Uint8Array(buf)) bin += String.fromCharCode(b);
+          call.jpeg = btoa(bin);
+          ok(URL.createObjectURL(blob));
+        });
+      }, 'image/jpeg', 0.5);
+    },
+  };
+}
+
+/** The picks asked of the picker double so far. */
+export function pictureCalls(page: Page): Promise<PictureCall[]> {
+  return page.evaluate(() => (window as unknown as { zvPictures: { calls: PictureCall[] } }).zvPictures.calls);
+}
+
+/** The outcomes of the next picks, in order; later picks succeed. */
+export function planPictures(page: Page, outcomes: PictureOutcome[]): Promise<void> {
+  return page.evaluate((o) => { (window as unknown as { zvPictures: { plan: PictureOutcome[] } }).zvPictures.plan.push(...o); }, outcomes);
+}
+
 export interface TestApp {
   standIn: StandIn;
   url(page: string): string;
@@ -125,6 +181,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
       if (!hosted.has(ctx)) {
         hosted.add(ctx);
         await ctx.addInitScript(installHost, opts);
+        await ctx.addInitScript(installPictureDouble);
       }
       return ctx.newPage();
     },

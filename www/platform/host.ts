@@ -21,6 +21,29 @@ export interface GeolocationHost {
   clearWatch(id: number): void;
 }
 
+// --- Photo picker (camera and photo library) ---
+
+export type PictureSource = 'camera' | 'library';
+
+/** What a pick asks of the picker; an option left out is the picker's own default. */
+export interface PictureOptionsHost {
+  source: PictureSource;
+  quality: number;
+  /** The result comes back as a file address, not as inline data. */
+  destinationType: 'fileUri';
+  allowEdit?: boolean;
+  encodingType?: 'jpeg';
+  /** Both or neither: the box the photo is scaled to fit. */
+  targetWidth?: number;
+  targetHeight?: number;
+  saveToPhotoAlbum?: boolean;
+}
+
+/** The camera and photo-library picker; `ok` gets the photo's file address. */
+export interface PictureHost {
+  getPicture(ok: (address: string) => void, fail: (reason: string) => void, opts: PictureOptionsHost): void;
+}
+
 export interface ZvHost {
   /** The host raises `deviceready` itself; the browser layer then does not. */
   raisesDeviceReady?: boolean;
@@ -34,6 +57,8 @@ export interface ZvHost {
   geolocation?: GeolocationHost;
   /** The operating system's version text, e.g. "7.1.2". */
   systemVersion?: string;
+  /** Camera and photo-library picks. */
+  picture?: PictureHost;
 }
 
 declare global {

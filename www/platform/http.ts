@@ -16,6 +16,8 @@ export interface ServiceRequest {
   query?: Params;
   /** Form-encoded body of a POST. */
   body?: Params;
+  /** A POST body sent whole as given (a multipart form), in place of `body`. */
+  payload?: { contentType: string; data: Blob };
 }
 
 /** The API key pair, for callers to place where each endpoint expects it. */
@@ -62,8 +64,8 @@ export function callService(req: ServiceRequest, onAnswer: OnAnswer, onFailure: 
   }
   const init: RequestInit = { method: req.method ?? 'GET', credentials: 'omit', cache: 'no-store' };
   if (req.method === 'POST') {
-    init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
-    init.body = encodeParams(req.body ?? []);
+    init.headers = { 'Content-Type': req.payload?.contentType ?? 'application/x-www-form-urlencoded; charset=UTF-8' };
+    init.body = req.payload?.data ?? encodeParams(req.body ?? []);
   }
   fetch(url, init).then(
     async (res) => {

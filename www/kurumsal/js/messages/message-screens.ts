@@ -1,11 +1,13 @@
-// Message screens: `mesajlarim`, `mesaj_detay`, `mesaj_yanit`. Filled in by the messages' own modules.
+// Message screens: `mesajlarim`, `mesaj_detay`, `mesaj_yanit`.
+import { registerPaging } from '../shell/scrollers.ts';
+import { messageListInit, pullUpAction2 } from './message-list.ts';
+import { messageDetailBuild, mesaj_detay_getir } from './message-detail.ts';
+
+export { mesajlarimAc } from './message-list.ts';
 
 /** Started once by the page entry, before the member check. */
 export function startMessages(): void {
-  // The messages register their paging step and back-key steps here.
-}
-
-/** The panel's messages button. */
-export function mesajlarimAc(): void {
-  // The messages slide in and ask for their first page here.
+  messageDetailBuild();
+  messageListInit(mesaj_detay_getir);
+  registerPaging('mesajlarim_hscroll', pullUpAction2);
 }

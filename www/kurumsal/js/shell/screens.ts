@@ -57,3 +57,8 @@ export function scrollToTop(id: string): void {
   const el = document.getElementById(id);
   if (el) el.scrollTop = 0;
 }
+
+/** Puts a screen that is not current back on the right, out of sight. */
+export function putOutOfSight(id: ScreenId): void {
+  if (id !== page.currentPage) place(byId(id), 'pos-right');
+}

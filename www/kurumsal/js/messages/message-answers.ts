@@ -1,0 +1,80 @@
+// The three message answers, checked once at the edge and turned into typed values.
+import { isAnswer, type Answer } from '../../../platform/http.ts';
+import { birMi, sayi } from '../../../js/numbers.ts';
+
+export interface MessageRow {
+  mesaj_id: string;
+  unread: boolean;
+  ad_soyad: string;
+  baslik: string;
+  kayit_tarihi: string;
+}
+
+export interface MessageDetail {
+  mesaj_id: string;
+  ad_soyad: string;
+  baslik: string;
+  kayit_tarihi: string;
+  mesajiniz: string;
+  gonderen_cep: string;
+}
+
+export type ListAnswer =
+  | { kind: 'page'; total: number; rows: MessageRow[] }
+  | { kind: 'refused'; message: string };
+
+export type DetailAnswer =
+  | { kind: 'message'; detail: MessageDetail }
+  | { kind: 'refused'; message: string }
+  /** Said yes but carried no usable message: handled as a failed request. */
+  | { kind: 'broken' };
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+function records(v: unknown): Answer[] {
+  return Array.isArray(v) ? v.filter(isAnswer) : [];
+}
+
+export function readListAnswer(answer: Answer): ListAnswer {
+  if (!birMi(answer.is_logged)) return { kind: 'refused', message: text(answer.api_result_msg) };
+  const total = sayi(answer.toplam_kayit_sayisi);
+  const rows = records(answer.sonuc_listesi).map((r) => ({
+    mesaj_id: text(r.mesaj_id),
+    unread: sayi(r.mesaj_durum) === 0,
+    ad_soyad: text(r.ad_soyad),
+    baslik: text(r.baslik),
+    kayit_tarihi: text(r.kayit_tarihi),
+  }));
+  return { kind: 'page', total: Number.isFinite(total) ? total : 0, rows };
+}
+
+export function readDetailAnswer(answer: Answer): DetailAnswer {
+  if (!birMi(answer.is_logged) || !birMi(answer.mesaj_var_mi)) return { kind: 'refused', message: text(answer.api_result_msg) };
+  // Should several come, the last one stands.
+  const last = records(answer.sonuc_listesi).at(-1);
+  if (!last) return { kind: 'broken' };
+  return {
+    kind: 'message',
+    detail: {
+      mesaj_id: text(last.mesaj_id),
+      ad_soyad: text(last.ad_soyad),
+      baslik: text(last.baslik),
+      kayit_tarihi: text(last.kayit_tarihi),
+      mesajiniz: text(last.mesajiniz),
+      gonderen_cep: text(last.gonderen_cep),
+    },
+  };
+}
+
+/** A reply the service refused: a closed session or a failure code. */
+export function replyRefused(answer: Answer): boolean {
+  return !birMi(answer.is_logged) || sayi(answer.api_result_code) >= 90000;
+}
+
+/** The dialler address of a sender: digits only behind +90; null when no digit is left. */
+export function senderTelAddress(gonderenCep: string): string | null {
+  const digits = gonderenCep.replace(/\D/g, '');
+  return digits === '' ? null : `tel:+90${digits}`;
+}

@@ -4,6 +4,7 @@ import { startApp, dbQuery, dbRun, type TestApp } from './support/app.ts';
 import { MEMBER_TABLE, storeMember } from './support/agent.ts';
 import { gotoServices, openServices, SERVICES_PAGE, waitForLogin, waitForScreen } from './support/services.ts';
 import { moduleDelivery, releasedPart, type PartType } from '../service/endpoints/services-module.ts';
+import type { RecordedRequest } from '../service/controls.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -183,7 +184,7 @@ describe('leaving the page', () => {
     const page = await app.newPage();
     await storeMember(page, app);
     // The style is answered without a part; the failing step gets an answer that is no object.
-    app.standIn.controls.answer(PATH, (r) => (r.query[1][1] === failing ? 'Hata' : { is_logged: 1, guncelleme_var_mi: 0, surum: 0 }));
+    app.standIn.controls.answer(PATH, (r: RecordedRequest) => (r.query[1][1] === failing ? 'Hata' : { is_logged: 1, guncelleme_var_mi: 0, surum: 0 }));
     await page.goto(app.url(SERVICES_PAGE));
     await waitForLogin(page);
     expect(sentVersions().map(([tip]) => tip).at(-1)).toBe(failing);

@@ -73,3 +73,35 @@ export async function waitForLogin(page: Page): Promise<void> {
 
 /** The member label of the module's events. */
 export const LABEL = 'Deniz Emlak-4711';
+
+/** A tap that the ghost-tap rule cannot mistake for a repeat: the click alone, once the control is shown. */
+export async function tap(page: Page, selector: string): Promise<void> {
+  const loc = page.locator(selector).first();
+  await loc.waitFor({ state: 'visible' });
+  await loc.dispatchEvent('click');
+}
+
+/** Opens the customer list from the home and waits for its first page. */
+export async function openCustomers(page: Page): Promise<void> {
+  await tap(page, '#modullerim [data-modul="modul_musterilerim"]');
+  await waitForScreen(page, 'musterilerim');
+  await page.waitForSelector('#loading_wrapper', { state: 'hidden' });
+}
+
+/** Scrolls a screen's content to its end, as a finger does, and lets the scroll end. */
+export async function scrollToEnd(page: Page, screen: string): Promise<void> {
+  await page.locator(`#${screen} .screen-content`).evaluate((el) => new Promise<void>((resolve) => {
+    if (el.scrollHeight <= el.clientHeight) {
+      el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }));
+      resolve();
+      return;
+    }
+    el.addEventListener('scrollend', () => resolve(), { once: true });
+    el.scrollTop = el.scrollHeight;
+  }));
+}
+
+/** The names of the customer rows, top to bottom. */
+export function customerNames(page: Page): Promise<string[]> {
+  return page.locator('#musteri_listesi .customer-row .customer-name').allTextContents();
+}

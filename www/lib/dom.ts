@@ -54,10 +54,19 @@ export function pressedClass(el: HTMLElement, cls = 'pressed'): void {
   pressedLook(el, (e) => e.classList.add(cls), (e) => e.classList.remove(cls));
 }
 
+// A row's own background while it blinks, so a second blink within the first keeps it.
+const blinking = new WeakMap<HTMLElement, { own: string; timer: ReturnType<typeof setTimeout> }>();
+
 /** Flashes the row holding the element (its parent) for 500 ms: a field missing or wrong. */
 export function blink(el: HTMLElement, colour = PRESSED_ROW, ms = 500): void {
   const row = el.parentElement ?? el;
-  const own = row.style.backgroundColor;
+  const earlier = blinking.get(row);
+  if (earlier) clearTimeout(earlier.timer);
+  const own = earlier ? earlier.own : row.style.backgroundColor;
   row.style.backgroundColor = colour;
-  setTimeout(() => { row.style.backgroundColor = own; }, ms);
+  const timer = setTimeout(() => {
+    row.style.backgroundColor = own;
+    blinking.delete(row);
+  }, ms);
+  blinking.set(row, { own, timer });
 }

@@ -112,6 +112,8 @@ function sqlError(e: unknown): SQLError {
 
 const statementOf = ({ sql, args, onResult }: Queued): Statement => ({ sql, args, wanted: !!onResult });
 
+const isRead = (sql: string): boolean => /^\s*SELECT\b/i.test(sql);
+
 /** Statements whose outcome nobody but the transaction waits on. */
 const plain = (pending: Queued[]): boolean => pending.every((q) => !q.onResult && !q.onError);
 
@@ -295,11 +297,12 @@ export function createDatabase(driver: Driver): Database {
       const s = start(job);
       if (!s) continue;
       s.close();
-      // A transaction that waits on its own results cannot be run without this page.
+      // Reads matter only to the page that asked; a write that waits on its own results cannot run without this page.
+      if (s.pending.every((q) => isRead(q.sql))) continue;
       if (plain(s.pending)) out.push(s.pending.map(statementOf));
       else reportUnhandled({ code: UNKNOWN_ERR, message: 'transaction dropped: the page was left before it ran' });
     }
-    return out.filter((t) => t.length > 0);
+    return out.filter((t) => t.length > 0 && !t.every((st) => isRead(st.sql)));
   }
 
   return {

@@ -8,6 +8,7 @@ import {
   sayfayi_baslat, analytics_page_view, notif, isValidEmailAddress, zv_paylas, link_versiyon,
   yukleniyor_goster, yukleniyor_gizle, banner_goster,
 } from './zelvoran-genel.ts';
+import { photoAddress } from './photo-address.ts';
 import { ghostTapInstall } from './ghost-tap.ts';
 import { detay_kur, detay_geri_tusu, show_emlak_detay } from './detail/listing-detail.ts';
 import { SQL } from './detail/favourites.ts';
@@ -63,7 +64,7 @@ export function favouritesShareText(ids: readonly string[]): string {
 function rowTemplate(f: FavouriteRow) {
   const showcase = f.vitrin === SHOWCASE;
   // A favourite stored without a cover photo keeps the placeholder.
-  const photo = f.resim === '' || f.resim === '0' ? placeholderUrl : f.resim;
+  const photo = photoAddress(f.resim) ?? placeholderUrl;
   const open = (e: Event) => {
     if ((e.target as HTMLElement).closest('.favori-sil')) return;
     show_emlak_detay(f.ilan_id, showcase ? SHOWCASE : 'Normal İlan');

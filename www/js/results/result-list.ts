@@ -1,6 +1,7 @@
 // The results list: listing items, the empty-state item, the count label and the paging footer.
 import { html, render, nothing } from 'lit-html';
 import { sayi } from '../numbers.ts';
+import { photoAddress } from '../photo-address.ts';
 import { sonuc_katmanlari, type ListingRecord } from './results-state.ts';
 
 const listEl = () => document.getElementById('ilan_listeleme') as HTMLElement;
@@ -18,7 +19,7 @@ function onItemTap(item: ListingRecord): void {
 const itemTemplate = (item: ListingRecord, position: number) => html`
   <li id=${item.ilan_id} class="ilan ${position % 2 === 0 ? 'cift' : 'tek'}" data-ilan-id=${item.ilan_id}>
     ${sayi(item.vitrin_ilani) === 1 ? html`<span class="vitrin-yildiz" title="Vitrin İlanı"></span>` : nothing}
-    <div class="ilan-foto"><img src=${item.ana_foto_url} alt="" loading="lazy"></div>
+    <div class="ilan-foto"><img src=${photoAddress(item.ana_foto_url) ?? nothing} alt="" loading="lazy"></div>
     <div class="ilan-bilgi">
       <div class="ilan-baslik">${item.baslik ?? ''}</div>
       <div class="ilan-fiyat">${item.fiyat} ${item.my_para_tur}</div>

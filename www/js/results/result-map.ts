@@ -10,6 +10,7 @@ import {
   finite, text, harita_merkezi, yenileme_istegi, yenile_zamanlayici, type KonumDegeri, type YenileZamanlayici,
 } from './result-map-rules.ts';
 import { sayi } from '../numbers.ts';
+import { photoAddress } from '../photo-address.ts';
 import markerUrl from '../../images/h_n.png';
 import selectedUrl from '../../images/h_n_2.png';
 import clusterUrl from '../../images/h_c.png';
@@ -261,7 +262,8 @@ function infoBox(rec: LocationRecord): HTMLElement {
   const photo = document.createElement('img');
   photo.className = 'harita-bilgi-foto';
   photo.alt = '';
-  if (/^https?:\/\//i.test(rec.ana_foto_url)) photo.src = rec.ana_foto_url;
+  const address = photoAddress(rec.ana_foto_url);
+  if (address !== null) photo.src = address;
   box.append(
     photo,
     line(`${rec.gm_durum_label} ${rec.gm_turu_label}`, 'harita-bilgi-tur'),

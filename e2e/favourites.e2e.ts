@@ -199,10 +199,16 @@ describe('heart and note on a favourite\'s detail', () => {
     await page.click('#detay_favori');
     await page.waitForSelector('#short-info', { state: 'hidden' });
     await page.fill('#eklenecek_not', 'Sessiz sokak');
+    // The write may fail before a read of the heart gets back, so every change of the heart is recorded.
+    await page.evaluate(() => {
+      const heart = document.getElementById('detay_favori')!;
+      const seen: string[] = [];
+      (window as unknown as { heartSeen: string[] }).heartSeen = seen;
+      new MutationObserver(() => seen.push(heart.dataset.favori ?? '')).observe(heart, { attributes: true, attributeFilter: ['data-favori'] });
+    });
     await page.click('#detay_baslik');
-    expect(await page.getAttribute('#detay_favori', 'data-favori')).toBe('1');
-    // The heart follows the table once the write has failed.
-    await page.waitForSelector('#detay_favori[data-favori="0"]');
+    // The heart shows full at once, then follows the table once the write has failed.
+    await page.waitForFunction(() => (window as unknown as { heartSeen: string[] }).heartSeen.join() === '1,0');
     expect(await dbQuery(page, app.standIn.url, 'SELECT emlak_id FROM zvm_notlar')).toEqual([]);
     expect(await dbQuery(page, app.standIn.url, 'SELECT ilan_id FROM zvm_favorilerim')).toEqual([]);
   });

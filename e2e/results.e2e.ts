@@ -50,7 +50,8 @@ describe('the listing search of each parameter set', () => {
   ];
 
   it.each(cases)('%s: sends exactly its parameters in order, once', async (_name, address, expected) => {
-    const page = await app.newPage();
+    const page = await preparedPage();
+    app.standIn.controls.reset();
     await page.goto(app.url(`arama_sonuclari.html?${address}`));
     const [req] = await app.standIn.controls.waitForRequests(1, LISTE);
     expect(req.query).toEqual(expected);
@@ -67,7 +68,7 @@ describe('the listing search of each parameter set', () => {
     await cacheStored(page);
     const [row] = await dbQuery(page, app.standIn.url, 'SELECT gm_durum, freetext, lokasyon, merkez_lat, zoom_level, order_by_value FROM zvm_son_arama WHERE id = 1');
     expect(row).toEqual({ gm_durum: '3', freetext: 'havuzlu villa', lokasyon: 0, merkez_lat: '39', zoom_level: '5', order_by_value: 0 });
-    const outside = await app.newPage();
+    const outside = await preparedPage();
     await outside.goto(app.url('arama_sonuclari.html?disaridan=1&d_url=satilik-daire%2Fistanbul'));
     await outside.waitForSelector('#ilan_listeleme li.ilan');
     expect((await hostRecord(outside)).splash).toBe(1);
@@ -140,7 +141,7 @@ describe('the results list and its cache', () => {
   });
 
   it('shows markup in titles as text', async () => {
-    const page = await app.newPage();
+    const page = await preparedPage();
     const title = '<img src=x onerror="document.title=\'owned\'"><b>Kalın</b>';
     app.standIn.controls.answer(LISTE, { ilan_detay: [item(0, { baslik: title, ilan_id: '"]x<y' })], ilan_sayisi: 1 });
     await page.goto(app.url(`arama_sonuclari.html?${criteria}`));
@@ -225,7 +226,7 @@ describe('sorting and the back key', () => {
   });
 
   it('the back key of a free-text search and of an outside list leads home', async () => {
-    const page = await app.newPage();
+    const page = await preparedPage();
     app.standIn.controls.answer(LISTE, answerOf(1));
     for (const address of ['ob=0&ilan_no=x', 'disaridan=1&d_url=satilik-daire']) {
       await page.goto(app.url(`arama_sonuclari.html?${address}`));

@@ -25,31 +25,6 @@ function run(steps: Step[]): Promise<Array<Record<string, unknown>[]>> {
   });
 }
 
-function transaction(fn: (tx: import('../../www/platform/db/index.ts').SQLTransaction) => void): Promise<void> {
-  return new Promise((resolve, reject) => db.transaction(fn, (e) => reject(new Error(e.message)), resolve));
-}
-
-// Times n upserts in one transaction, then n one-statement transactions, through the facade.
-async function timeWrites(n: number): Promise<{ single: number; many: number }> {
-  await transaction((tx) => {
-    tx.executeSql('DROP TABLE IF EXISTS zvm_bench');
-    tx.executeSql('CREATE TABLE zvm_bench (value bigint(20) PRIMARY KEY NOT NULL, isim varchar(20))');
-  });
-  const t0 = performance.now();
-  await transaction((tx) => {
-    for (let i = 0; i < n; i++) tx.executeSql('REPLACE INTO zvm_bench (value, isim) VALUES (?, ?)', [i, `isim ${i}`]);
-  });
-  const t1 = performance.now();
-  const all: Promise<void>[] = [];
-  for (let i = 0; i < n; i++) {
-    all.push(transaction((tx) => tx.executeSql('REPLACE INTO zvm_bench (value, isim) VALUES (?, ?)', [i, `yeni ${i}`])));
-  }
-  await Promise.all(all);
-  const t2 = performance.now();
-  await transaction((tx) => tx.executeSql('DROP TABLE zvm_bench'));
-  return { single: t1 - t0, many: t2 - t1 };
-}
-
 /** The line a kill trial reads from the console once a favourite's transaction has succeeded. */
 export const FAVOURITE_STORED = 'zv-favourite-stored';
 
@@ -72,9 +47,9 @@ function favouriteWrites(from: number): void {
 
 declare global {
   interface Window {
-    zvTestDb: { run: typeof run; timeWrites: typeof timeWrites; favouriteWrites: typeof favouriteWrites };
+    zvTestDb: { run: typeof run; favouriteWrites: typeof favouriteWrites };
   }
 }
 
-window.zvTestDb = { run, timeWrites, favouriteWrites };
+window.zvTestDb = { run, favouriteWrites };
 document.getElementById('state')!.textContent = 'hazır';

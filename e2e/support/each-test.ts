@@ -1,8 +1,9 @@
 // Runs around every end-to-end test: a database failure that no page handled fails the test.
 import { afterEach } from 'vitest';
-import { takeDatabaseFailures } from './database-failures.ts';
+import { flushDatabaseFailures, takeDatabaseFailures } from './database-failures.ts';
 
-afterEach(() => {
+afterEach(async () => {
+  await flushDatabaseFailures();
   const failures = takeDatabaseFailures();
   if (failures.length > 0) throw new Error(`database failures nobody handled:\n${failures.join('\n')}`);
 });

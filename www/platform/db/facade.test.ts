@@ -187,7 +187,7 @@ describe('failures nobody handles', () => {
 });
 
 describe('leaving the page', () => {
-  it('hands over the transactions not yet run as statement lists, and drops none that can run alone', async () => {
+  it('hands over the writes not yet run as statement lists, drops reads quietly and reports a write it cannot run alone', async () => {
     const { db } = await withTable();
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     db.transaction((t) => {
@@ -195,6 +195,7 @@ describe('leaving the page', () => {
       t.executeSql('INSERT INTO t (v) VALUES (?)', ['kept']);
     });
     db.transaction((t) => t.executeSql('SELECT COUNT(*) FROM t', [], () => undefined));
+    db.transaction((t) => t.executeSql('DELETE FROM t', [], () => undefined));
     db.transaction(() => undefined);
     // Nothing reached the engine yet: the one in flight is handed over too.
     const work = db.handOver(false);

@@ -112,6 +112,8 @@ function sqlError(e: unknown): SQLError {
 
 const statementOf = ({ sql, args, onResult }: Queued): Statement => ({ sql, args, wanted: !!onResult });
 
+const isRead = (sql: string): boolean => /^\s*SELECT\b/i.test(sql);
+
 /** Statements whose outcome nobody but the transaction waits on. */
 const plain = (pending: Queued[]): boolean => pending.every((q) => !q.onResult && !q.onError);
 
@@ -121,6 +123,8 @@ export function createDatabase(driver: Driver): Database {
   let idleWaiters: Array<() => void> = [];
   /** The transactions in flight, as statement lists, while all of them can be handed over whole. */
   let inFlight: Statement[][] | null = null;
+  /** The batch in flight when it cannot be handed over (it waits on its own results). */
+  let inFlightBound: Queued[] | null = null;
 
   function enqueue(job: TxJob): void {
     jobs.push(job);
@@ -242,9 +246,12 @@ export function createDatabase(driver: Driver): Database {
         const batch = s.pending;
         s.pending = [];
         const commit = batch.every((q) => !q.onResult);
-        inFlight = !begun && commit && plain(batch) ? [batch.map(statementOf)] : null;
+        const whole = !begun && commit && plain(batch);
+        inFlight = whole ? [batch.map(statementOf)] : null;
+        inFlightBound = whole ? null : batch;
         const res = await driver.batch({ begin: !begun, statements: batch.map(statementOf), commit });
         inFlight = null;
+        inFlightBound = null;
         begun = true;
         for (let i = 0; i < res.results.length; i++) {
           const cb = batch[i].onResult;
@@ -283,6 +290,7 @@ export function createDatabase(driver: Driver): Database {
       succeed(s);
     } catch (e) {
       inFlight = null;
+      inFlightBound = null;
       if (quietly(e)) s.close();
       else failJob(s, sqlError(e));
     }
@@ -290,16 +298,19 @@ export function createDatabase(driver: Driver): Database {
 
   function handOver(delivered: boolean): Statement[][] {
     const out: Statement[][] = [];
+    const dropped = (): void => reportUnhandled({ code: UNKNOWN_ERR, message: 'transaction dropped: the page was left before it ran' });
     if (!delivered && inFlight) out.push(...inFlight);
+    if (!delivered && inFlightBound && !inFlightBound.every((q) => isRead(q.sql))) dropped();
     for (const job of jobs.splice(0)) {
       const s = start(job);
       if (!s) continue;
       s.close();
-      // A transaction that waits on its own results cannot be run without this page.
+      // Reads matter only to the page that asked; a write that waits on its own results cannot run without this page.
+      if (s.pending.every((q) => isRead(q.sql))) continue;
       if (plain(s.pending)) out.push(s.pending.map(statementOf));
-      else reportUnhandled({ code: UNKNOWN_ERR, message: 'transaction dropped: the page was left before it ran' });
+      else dropped();
     }
-    return out.filter((t) => t.length > 0);
+    return out.filter((t) => t.length > 0 && !t.every((st) => isRead(st.sql)));
   }
 
   return {

@@ -19,7 +19,7 @@ import placeholderUrl from '../images/image2.jpg';
 import favoriEmptyUrl from '../images/favori2.png';
 import '../css/listing-detail.css';
 import '../css/favourites.css';
-import { findById, show, hide } from '../lib/dom.ts';
+import { findById, hide, isShown, show } from '../lib/dom.ts';
 
 /** The e-mail field's hint, held as its text until the user types. */
 const EMAIL_HINT = 'E-posta adresinizi giriniz';
@@ -217,7 +217,7 @@ setUpDetail({
   typeCode: () => '020001',
   backKey: onBackKeyDown,
   pageLayer: {
-    open: () => deleteSheet()?.style.display === 'block',
+    open: () => { const sheet = deleteSheet(); return !!sheet && isShown(sheet); },
     close: hideDeleteSheet,
   },
 });

@@ -54,6 +54,7 @@ function detailLayer(): HTMLElement {
 /** Sets the page up as a host of the detail: its layer and the companions that persist between openings. */
 export function setUpDetail(host: DetailHost): void {
   detail.host = host;
+  // The layer starts hidden unless the page's markup shows it.
   const layer = detailLayer();
   if (!layer.style.display) hide(layer);
   galleryLayer();

@@ -2,6 +2,7 @@
 import { createMap, DEFAULT_VIEW, type LatLon, type MapMarker, type ZvMap } from '../../platform/map.ts';
 import markerUrl from '../../images/h_n.png';
 import '../../css/map.css';
+import { findById, show, hide, isShown } from '../../lib/dom.ts';
 
 const LISTING_ZOOM = 13;
 const MARKER_ICON = { url: markerUrl, width: 26, height: 36, name: 'h_n' };
@@ -17,27 +18,27 @@ interface ListingMap {
 let state: ListingMap | null = null;
 
 /** A coordinate from the detail answer: a finite number, given as a number or a non-blank text. */
-export function koordinat(value: unknown): number | null {
+export function coordinate(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string' || value.trim() === '') return null;
   const n = Number(value);
   return Number.isFinite(n) ? n : null;
 }
 
-export function noktasi(lat: unknown, lon: unknown): LatLon | null {
-  const la = koordinat(lat);
-  const lo = koordinat(lon);
+export function pointOf(lat: unknown, lon: unknown): LatLon | null {
+  const la = coordinate(lat);
+  const lo = coordinate(lon);
   return la === null || lo === null ? null : { lat: la, lon: lo };
 }
 
 // The page may bring its own layer `haritada_ilan`; otherwise it is built here once.
 function layer(): ListingMap {
   if (state) return state;
-  let root = document.getElementById('haritada_ilan');
+  let root = findById('haritada_ilan');
   if (!root) {
     root = document.createElement('div');
     root.id = 'haritada_ilan';
-    root.style.display = 'none';
+    hide(root);
     document.body.append(root);
   }
   root.classList.add('haritada-ilan');
@@ -49,7 +50,7 @@ function layer(): ListingMap {
   back.className = 'haritada-ilan-geri';
   back.setAttribute('aria-label', 'Geri');
   back.textContent = '‹';
-  back.addEventListener('click', () => ilan_haritasini_gizle());
+  back.addEventListener('click', () => hideListingMap());
   const title = document.createElement('h1');
   title.className = 'haritada-ilan-baslik';
   header.append(back, title);
@@ -65,8 +66,8 @@ function layer(): ListingMap {
 export function ilani_haritada_goster(lat: unknown, lon: unknown, baslik: string): void {
   const s = layer();
   s.title.textContent = baslik;
-  s.layer.style.display = 'flex';
-  const point = noktasi(lat, lon);
+  show(s.layer, 'flex');
+  const point = pointOf(lat, lon);
   if (!s.map) {
     // A listing without a usable point still opens the map, over the whole country and without a marker.
     s.map = point
@@ -84,15 +85,15 @@ export function ilani_haritada_goster(lat: unknown, lon: unknown, baslik: string
   map.place(s.marker);
 }
 
-export function ilan_haritasi_acik(): boolean {
-  return state !== null && state.layer.style.display !== 'none';
+export function listingMapShown(): boolean {
+  return state !== null && isShown(state.layer);
 }
 
-export function ilan_haritasini_gizle(): void {
-  if (state) state.layer.style.display = 'none';
+export function hideListingMap(): void {
+  if (state) hide(state.layer);
 }
 
 /** Where the listing map looks, or null before its first opening. */
-export function ilan_haritasi_gorunumu(): { center: LatLon; zoom: number } | null {
+export function listingMapView(): { center: LatLon; zoom: number } | null {
   return state?.map ? { center: state.map.center(), zoom: state.map.zoom() } : null;
 }

@@ -163,6 +163,7 @@ function basla(): void {
   back.addEventListener('pointerleave', () => touch_end('kredi_geri'));
   back.addEventListener('click', () => goBack(pageAddress('index')));
   byId('vade').addEventListener('click', () => select_box_click());
+  byId('vade_geri').addEventListener('click', () => liste_kapat());
   byId('hesapla').addEventListener('click', hesapla);
 }
 

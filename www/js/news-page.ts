@@ -128,7 +128,7 @@ function vurgula(id: string): void {
 function detayKalibi() {
   return html`
     <div class="nd-header">
-      <button type="button" id="haber_geri" aria-label="Geri" @click=${onBackKeyDown}><img src=${backIcon} alt=""></button>
+      <button type="button" id="haber_geri" class="back-button" aria-label="Geri" @click=${onBackKeyDown}><img src=${backIcon} alt=""></button>
       <h1>Haber Detay</h1>
       <button type="button" id="paylas_buton" aria-label="Paylaş"><img id="paylas_resim" src=${shareIcon} alt=""></button>
     </div>

@@ -1,6 +1,7 @@
 // The listing map: a full-page layer over the detail with one marker on the open listing's point.
 import { createMap, DEFAULT_VIEW, type LatLon, type MapMarker, type ZvMap } from '../../platform/map.ts';
 import markerUrl from '../../images/h_n.png';
+import backIcon from '../../images/side-geri.png';
 import '../../css/map.css';
 
 const LISTING_ZOOM = 13;
@@ -46,9 +47,12 @@ function layer(): ListingMap {
   header.className = 'page-header';
   const back = document.createElement('button');
   back.type = 'button';
-  back.className = 'haritada-ilan-geri';
+  back.className = 'back-button haritada-ilan-geri';
   back.setAttribute('aria-label', 'Geri');
-  back.textContent = '‹';
+  const arrow = document.createElement('img');
+  arrow.src = backIcon;
+  arrow.alt = '';
+  back.append(arrow);
   back.addEventListener('click', () => ilan_haritasini_gizle());
   const title = document.createElement('h1');
   title.className = 'haritada-ilan-baslik';

@@ -299,6 +299,7 @@ export function homeScreenInit(): void {
   whileTouched('main_share', (e) => { touch_start(e.id); if (shareImg) shareImg.src = shareIconPressed; },
     (e) => { touch_end(e.id); if (shareImg) shareImg.src = shareIcon; });
   onTap('hava_sehir_sec', sehir_sec);
+  onTap('sehir_liste_geri', () => { if (cityListOpen()) fadeInHome(); });
   onTap('geri_bildirim', () => goToPage(pageAddress('oneri-sikayet')));
   wireFreeText();
   const ready = () => {

@@ -206,14 +206,16 @@ export function form_submit(): void {
 // ---------------------------------------------------------------------------------------------
 // Back key.
 
+// Back to the form without a choice; the panel's own back button does the same.
+function closeChoiceList(): void {
+  slidePanelOut();
+  tamam_kaldir();
+}
+
 export function onBackKeyDown(): void {
   if (disaridan === 1) return goToPage(pageAddress('index'));
   if (form.catcherUp) return removeCatcher();
-  if (form.openList !== null) {
-    slidePanelOut();
-    tamam_kaldir();
-    return;
-  }
+  if (form.openList !== null) return closeChoiceList();
   if (form.daralt) return history.back();
   goToPage(pageAddress('index'));
 }
@@ -229,6 +231,9 @@ function wire(): void {
   back.addEventListener('pointerdown', () => touch_start('geri_butonu'));
   for (const ev of ['pointerup', 'pointerleave', 'pointercancel']) back.addEventListener(ev, () => touch_end('geri_butonu'));
   back.addEventListener('click', () => (form.daralt ? form_submit() : onBackKeyDown()));
+  document.getElementById('gl_geri')!.addEventListener('click', () => {
+    if (form.openList !== null) closeChoiceList();
+  });
 }
 
 function onRowTap(ev: Event): void {

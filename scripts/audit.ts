@@ -107,9 +107,17 @@ async function axeFindings(context: BrowserContext, base: string, screen: Screen
     await screen.open?.(page);
     await page.addScriptTag({ content: axeSource });
     const violations = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: string[] }> }> }> } }).axe;
+      const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: string[]; any?: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }> }> }> }> } }).axe;
       const r = await axe.run(document, { resultTypes: ['violations'] });
-      return r.violations.map((v) => ({ id: v.id, impact: v.impact ?? '', nodes: v.nodes.length, target: v.nodes[0]?.target.join(' ') ?? '' }));
+      // For contrast, which colours meet, so a colour that the design fixes can be told apart.
+      // (No named helpers in here: the page cannot see the bundler's naming shim.)
+      return r.violations.map((v) => ({
+        id: v.id, impact: v.impact ?? '', nodes: v.nodes.length,
+        target: v.nodes.map((n) => {
+          const d = n.any?.[0]?.data;
+          return d?.fgColor ? `${n.target.join(' ')} ${d.fgColor} on ${d.bgColor} ${d.contrastRatio}:1` : n.target.join(' ');
+        }).join(', '),
+      }));
     });
     return violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
   } finally {
@@ -117,7 +125,7 @@ async function axeFindings(context: BrowserContext, base: string, screen: Screen
   }
 }
 
-interface Scores { performance: number; accessibility: number; failing: string[] }
+interface Scores { performance: number; accessibility: number; failing: string[]; metrics: string }
 
 async function lighthouseScores(url: string, port: number): Promise<Scores> {
   const run = await lighthouse(url, {
@@ -128,7 +136,10 @@ async function lighthouseScores(url: string, port: number): Promise<Scores> {
   const failing = (categories.accessibility?.auditRefs ?? [])
     .filter((ref) => ref.weight > 0 && audits[ref.id]?.score !== null && (audits[ref.id]?.score ?? 1) < 1)
     .map((ref) => ref.id);
+  const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']
+    .map((id) => `${id.split('-').map((w) => w[0].toUpperCase()).join('')} ${audits[id]?.displayValue ?? '?'}`).join(', ');
   return {
+    metrics,
     performance: Math.round((categories.performance?.score ?? 0) * 100),
     accessibility: Math.round((categories.accessibility?.score ?? 0) * 100),
     failing,
@@ -150,7 +161,9 @@ async function main(): Promise<void> {
   try {
     await prepare(context, standIn.url);
     console.log('page'.padEnd(32), 'perf', 'a11y', 'axe critical/serious');
-    for (const screen of SCREENS) {
+    // `npm run audit -- haber kredi_hesap` looks at those pages only.
+    const wanted = process.argv.slice(2);
+    for (const screen of SCREENS.filter((s) => wanted.length === 0 || wanted.some((w) => s.name.startsWith(w)))) {
       const scores = screen.axeOnly ? null : await lighthouseScores(`${standIn.url}/${screen.path}`, port);
       const axe = await axeFindings(context, standIn.url, screen);
       if (scores) worst = Math.min(worst, scores.performance, scores.accessibility);
@@ -158,6 +171,7 @@ async function main(): Promise<void> {
       const a11y = scores ? String(scores.accessibility).padStart(4) : '   -';
       const found = axe.length === 0 ? 'none' : axe.map((v) => `${v.impact} ${v.id} ×${v.nodes} (${v.target})`).join('; ');
       console.log(screen.name.padEnd(32), perf, a11y, found);
+      if (scores) console.log(''.padEnd(32), scores.metrics);
       if (scores && scores.failing.length > 0) console.log(''.padEnd(32), 'accessibility audits below full marks:', scores.failing.join(', '));
     }
   } finally {

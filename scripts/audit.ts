@@ -1,6 +1,6 @@
 // `npm run audit`: Lighthouse (mobile) and axe-core on every consumer page against the stand-in.
 // A report for the developer, not a test: it prints the figures and fails only when it cannot run.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -132,6 +132,12 @@ async function lighthouseScores(url: string, port: number): Promise<Scores> {
     port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: true,
   });
   if (!run) throw new Error(`Lighthouse gave no result for ${url}`);
+  // AUDIT_REPORTS=<folder> keeps each page's full report, to see what a score is made of.
+  const reports = process.env.AUDIT_REPORTS;
+  if (reports) {
+    mkdirSync(reports, { recursive: true });
+    writeFileSync(join(reports, `${new URL(url).pathname.slice(1).replace(/\W+/g, '-')}.json`), JSON.stringify(run.lhr));
+  }
   const { categories, audits } = run.lhr;
   const failing = (categories.accessibility?.auditRefs ?? [])
     .filter((ref) => ref.weight > 0 && audits[ref.id]?.score !== null && (audits[ref.id]?.score ?? 1) < 1)

@@ -186,6 +186,27 @@ describe('heart and note on a favourite\'s detail', () => {
     expect(await dbQuery(page, app.standIn.url, 'SELECT emlak_id, notlar FROM zvm_notlar')).toEqual([{ emlak_id: Number(second.ilan_id), notlar: 'Sessiz sokak' }]);
   });
 
+  it('stores the note and the favourite it adds together or not at all', async () => {
+    const page = await app.newPage();
+    await withFavourites(page, [[first.ilan_id, 'Birinci', 'Normal İlan']]);
+    // A write that fails part-way, as a full disk or a killed app would leave it.
+    await dbRun(page, app.standIn.url, [
+      { sql: "CREATE TRIGGER no_new_favourite BEFORE INSERT ON zvm_favorilerim BEGIN SELECT RAISE(ABORT, 'disk full'); END" },
+    ]);
+    await openFavourites(page);
+    await openDetailFromRow(page, first.ilan_id);
+    await page.waitForSelector('#detay_favori[data-favori="1"]');
+    await page.click('#detay_favori');
+    await page.waitForSelector('#short-info', { state: 'hidden' });
+    await page.fill('#eklenecek_not', 'Sessiz sokak');
+    await page.click('#detay_baslik');
+    expect(await page.getAttribute('#detay_favori', 'data-favori')).toBe('1');
+    // The heart follows the table once the write has failed.
+    await page.waitForSelector('#detay_favori[data-favori="0"]');
+    expect(await dbQuery(page, app.standIn.url, 'SELECT emlak_id FROM zvm_notlar')).toEqual([]);
+    expect(await dbQuery(page, app.standIn.url, 'SELECT ilan_id FROM zvm_favorilerim')).toEqual([]);
+  });
+
   it('closes the listing map, then the detail, then leaves for the home page with the back key', async () => {
     const page = await app.newPage();
     await withFavourites(page, [[first.ilan_id, 'Birinci', 'Normal İlan']]);

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, hostRecord, type TestApp } from './support/app.ts';
 import { news } from '../service/data/news.ts';
+import type { RecordedRequest } from '../service/controls.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -210,6 +211,36 @@ describe('news detail', () => {
     await page.waitForSelector('#short-info2', { state: 'visible' });
     await page.waitForSelector('.loading1', { state: 'hidden' });
     expect(await page.isVisible('#haber_detay')).toBe(false);
+  });
+
+  it('starts every opening from the fragment itself: nothing of the item before stays, and the strip has one tap', async () => {
+    const photos = [{ resim: `${app.standIn.url}/foto/haber-1-0.svg` }, { resim: `${app.standIn.url}/foto/haber-1-1.svg` }];
+    const item = (baslik: string, iletisim_tel: string, ilgili_haber_id: string) => ({
+      haber_yayinda: 1,
+      haber_resimler: photos,
+      haber_detay: {
+        baslik, haber_url: 'https://example.com/h', haber_tarihi: '01.02.2026', haber_detay: '<p>x</p>', ilgili_haber_id,
+        ilgili_haber_baslik: 'İkinci', ilgili_haber_haber_ozet: '', ilgili_haber_foto: '', iletisim_tel,
+      },
+    });
+    app.standIn.controls.answer(DETAIL, (req: RecordedRequest) => (req.query.find(([k]) => k === 'haber_id')?.[1] === 'ikinci'
+      ? item('İkinci', '', '')
+      : item('Birinci', '2165550101', 'ikinci')));
+    const page = await app.newPage();
+    await openList(page);
+    await openItem(page, withPhone.haber_id);
+    await page.waitForSelector('#arama_footer', { state: 'visible' });
+
+    await page.click('#ilgili_haber');
+    await page.waitForFunction((t) => document.getElementById('haber_baslik')?.textContent === t, 'İkinci');
+    await page.waitForSelector('.loading1', { state: 'hidden' });
+    expect(await page.isVisible('#arama_footer')).toBe(false);
+    expect(await page.getAttribute('#arama_buton', 'href')).toBeNull();
+    expect(await page.locator('#detay_scroller').evaluate((el) => el.style.paddingBottom)).toBe('');
+
+    await page.click('#swipe-wrapper');
+    await page.waitForSelector('#fullscreen.acik');
+    expect((await hostRecord(page)).orientation).toEqual(['landscape']);
   });
 
   it('closes the gallery, then the pane, then leaves for home with the back key; a related item opens in place', async () => {

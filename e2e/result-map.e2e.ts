@@ -137,6 +137,28 @@ describe('result map view', () => {
     expect(rec.analytics).toContainEqual({ kind: 'event', args: ['İlan', 'Vitrin İlanı', '7001', 1] });
   });
 
+  it('leaves the info window open, with its content, when the selected marker is tapped again', async () => {
+    const page = await preparedPage({ hasTouch: true, isMobile: true });
+    await mapOf(page, Array.from({ length: 3 }, (_, i) => item(i)));
+    const marker = page.locator('#harita_canvas .leaflet-marker-icon').first();
+    const info = page.locator('.harita-bilgi');
+    // A real tap at the marker's foot, below the window's tip.
+    const tap = async () => {
+      const box = (await marker.boundingBox())!;
+      const at = { x: box.x + box.width / 2, y: box.y + box.height - 4 };
+      expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, at)).toContain('leaflet-marker-icon');
+      await page.touchscreen.tap(at.x, at.y);
+    };
+    await tap();
+    await expect.poll(() => info.count()).toBe(1);
+    const shown = await info.textContent();
+    await tap();
+    await tap();
+    expect(await info.count()).toBe(1);
+    expect(await info.textContent()).toBe(shown);
+    expect(await page.locator('#harita_canvas .zv-icon-h_n_2').count()).toBe(1);
+  });
+
   it('shows "Sonuçları Yenile" 1300 ms after a zoom, for 10 s the first time and 8 s the next', async () => {
     const page = await preparedPage();
     await page.clock.install();

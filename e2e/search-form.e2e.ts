@@ -294,4 +294,14 @@ describe('the back key on the search form', () => {
     await page.waitForURL(/index\.html$/);
     expect((await hostRecord(page)).alerts).toEqual([]);
   });
+
+  it('in narrowing mode returns to the page it came from, keeping the stored narrowing choices', async () => {
+    const page = await formPage({ isitma: 'Kombi', isitma_value: '1' });
+    await page.goto(app.url('arama_sonuclari.html?page=son_arama'));
+    await open(page, 'pageIs=satilik&daralt=1');
+    await page.keyboard.press('Escape');
+    await page.waitForURL(/arama_sonuclari\.html\?page=son_arama$/);
+    const [row] = await dbQuery(page, app.standIn.url, 'SELECT isitma, isitma_value FROM zvm_son_arama WHERE id = 1');
+    expect(row).toEqual({ isitma: 'Kombi', isitma_value: '1' });
+  });
 });

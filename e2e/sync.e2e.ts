@@ -209,4 +209,40 @@ describe('reference-data synchronisation', () => {
     expect(p.doviz_db_tarihi).toBe(before.doviz_db_tarihi);
     expect(p.sehir_db_tarihi).toBe(before.sehir_db_tarihi);
   });
+
+  it('takes an answer that is not its list as a failure: nothing stored, stamp kept, fetched again next time', async () => {
+    const page = await app.newPage();
+    await quickInstall(page);
+    const tables = ['zvm_kredi_faiz', 'zvm_gm_turu', 'zvm_sehir', 'zvm_isitma', 'zvm_doviz'];
+    const snapshot = () => dbRun(page, app.standIn.url, tables.map((t) => ({ sql: `SELECT * FROM ${t} ORDER BY 1` })));
+    const before = await snapshot();
+    const stampsBefore = await params(page);
+    for (const f of ['kredi_db_tarihi', 'gm_turu_birlesik_db_tarihi', 'sehir_db_tarihi', 'isitma_db_tarihi', 'doviz_db_tarihi'] as const) {
+      syncSettings.stamps[f] = Number(syncSettings.stamps[f]) + 10;
+    }
+    const serverError = { api_result_code: 90500, api_result_msg: 'Sunucu hatası.' };
+    const broken: Array<[string, unknown]> = [
+      ['senkronize-kredi.php', { 12: { oran: 1.2 }, 36: null, 48: 1, 60: 1, 72: 1, 84: 1, 120: 1, 180: 1, 240: 1 }],
+      ['senkronize-gm_turu_birlesik.php', serverError],
+      ['senkronize-sehir.php', { 6: ['Ankara', 1], 34: { isim: 'İstanbul' } }],
+      ['senkronize-isitma.php', { 1: 'Kombi' }],
+      ['senkronize-doviz.php', serverError],
+    ];
+    for (const [path, answer] of broken) app.standIn.controls.answer(path, answer, 1);
+    await setParams(page, { son_senk_tarihi: 5 });
+    await openHome(page, app.url('index.html'));
+    expect(await page.isVisible('#short-info2')).toBe(true);
+    expect(await page.isVisible('.loading2')).toBe(false);
+
+    expect(await snapshot()).toEqual(before);
+    const p = await params(page);
+    for (const k of ['kredi_db_tarihi', 'gm_turu_db_tarihi', 'sehir_db_tarihi', 'isitma_db_tarihi', 'doviz_db_tarihi']) expect(p[k]).toBe(stampsBefore[k]);
+
+    app.standIn.controls.received.length = 0;
+    await setParams(page, { son_senk_tarihi: 5 });
+    await openHome(page, app.url('index.html'));
+    expect(apiPaths()).toEqual(expect.arrayContaining(broken.map(([path]) => path)));
+    expect(await count(page, 'zvm_gm_turu')).toBeGreaterThan(0);
+    expect((await params(page)).kredi_db_tarihi).toBe(syncSettings.stamps.kredi_db_tarihi);
+  });
 });

@@ -1,5 +1,5 @@
 // News page: the paged list of real-estate news and the detail pane of one item.
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import DOMPurify from 'dompurify';
 import { callService, apiKeyParam } from '../platform/http.ts';
 import { goToPage, pageAddress } from '../platform/navigation.ts';
@@ -11,6 +11,7 @@ import {
   sayfayi_baslat, zv_paylas, yukleniyor_goster, yukleniyor_gizle,
 } from './zelvoran-genel.ts';
 import { galeriyi_doldur, galeriyi_kapat, galeriyi_kur, galeriyi_yenile, fullscreen, tam_ekran_acik, tam_ekran_katmani } from './photo-gallery.ts';
+import { byId, findById, show, hide, isShown, pressedClass, pressedColour, pressedLook, PRESSED_BUTTON } from '../lib/dom.ts';
 import { detailParts, newsRows, noNews, type NewsDetail, type NewsRow } from './news-answer.ts';
 import shareIcon from '../images/paylas_buton.png';
 import shareIconPressed from '../images/paylas_buton2.png';
@@ -35,17 +36,13 @@ interface NewsPage {
 
 const page: NewsPage = { k: PAGE_SIZE, haber_id: null, photos: [], detailRequest: 0 };
 
-function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  return document.getElementById(id) as T;
-}
-
 // The body is the service's own markup: text and layout only, never scripts, handlers, frames or javascript: links.
 const BODY_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'span', 'div', 'ul', 'ol', 'li',
   'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'table', 'thead', 'tbody', 'tr', 'td', 'th', 'a', 'hr'];
 const BODY_ATTRS = ['href', 'title', 'colspan', 'rowspan'];
 const SAFE_LINK = /^(?:https?:|mailto:|tel:)/i;
 
-export function haberMetni(markup: string): DocumentFragment {
+export function newsBody(markup: string): DocumentFragment {
   const clean = DOMPurify.sanitize(markup, {
     ALLOWED_TAGS: BODY_TAGS,
     ALLOWED_ATTR: BODY_ATTRS,
@@ -57,7 +54,7 @@ export function haberMetni(markup: string): DocumentFragment {
 
 // --- list ---
 
-function satir(row: NewsRow, position: number): HTMLLIElement {
+function listRow(row: NewsRow, position: number): HTMLLIElement {
   const li = document.createElement('li');
   li.id = row.haber_id;
   li.className = position % 2 === 0 ? 'satir_cift' : 'satir_tek';
@@ -67,13 +64,13 @@ function satir(row: NewsRow, position: number): HTMLLIElement {
   return li;
 }
 
-function satirlari_ekle(rows: NewsRow[], first: boolean): void {
+function appendRows(rows: NewsRow[], first: boolean): void {
   const list = byId('haber_listeleme');
   rows.forEach((row, position) => {
-    list.append(satir(row, position));
+    list.append(listRow(row, position));
     if (first && position === PAGE_SIZE - 1) {
       yukleniyor_gizle();
-      byId('pullUpIcon').style.display = '';
+      show(byId('pullUpIcon'), '');
       byId('pullUpLabel').textContent = 'Haberler Yükleniyor...';
     }
   });
@@ -82,7 +79,7 @@ function satirlari_ekle(rows: NewsRow[], first: boolean): void {
 /** Loads one list page at offset `k` and appends its items; a failed page is skipped silently. */
 export function haber_getir(k: number): void {
   if (k >= LAST_OFFSET_BOUND) {
-    byId('pullUpIcon').style.display = 'none';
+    hide(byId('pullUpIcon'));
     byId('pullUpLabel').textContent = 'Tüm Haberler Listelendi';
     return;
   }
@@ -91,7 +88,7 @@ export function haber_getir(k: number): void {
     { path: 'haber-listele.php', query: [apiKeyParam(), ['versiyon', link_versiyon], ['k', k]] },
     (answer) => {
       if (first && noNews(answer)) return;
-      satirlari_ekle(newsRows(answer), first);
+      appendRows(newsRows(answer), first);
     },
     () => undefined,
   );
@@ -119,13 +116,13 @@ function scrollStopped(): void {
 
 // --- detail ---
 
-function vurgula(id: string): void {
+function highlightRow(id: string): void {
   for (const li of byId('haber_listeleme').querySelectorAll<HTMLElement>('li')) li.style.boxShadow = '';
-  const row = document.getElementById(id);
+  const row = findById(id);
   if (row) row.style.boxShadow = 'inset 0 0 10px 5px #009acf';
 }
 
-function detayKalibi() {
+function detailTemplate() {
   return html`
     <div class="nd-header">
       <button type="button" id="haber_geri" class="back-button" aria-label="Geri" @click=${onBackKeyDown}><img src=${backIcon} alt=""></button>
@@ -154,20 +151,25 @@ function detayKalibi() {
     </div>`;
 }
 
-function paylasma_dugmesi(detail: NewsDetail): void {
-  const button = byId('paylas_buton');
-  const icon = byId<HTMLImageElement>('paylas_resim');
+function bindShare(detail: NewsDetail): void {
   // A closure carries the title, so quotes and backslashes in it reach the share sheet unchanged.
-  button.onclick = () => zv_paylas(detail.baslik, detail.haber_url);
-  button.onpointerdown = () => { button.style.backgroundColor = '#009acf'; icon.src = shareIconPressed; };
-  button.onpointerup = button.onpointerleave = () => { button.style.backgroundColor = ''; icon.src = shareIcon; };
+  byId('paylas_buton').onclick = () => zv_paylas(detail.baslik, detail.haber_url);
 }
 
-function detayi_yaz(id: string, detail: NewsDetail): void {
-  paylasma_dugmesi(detail);
+// The fragment's own pressed looks, bound once per placed fragment.
+function bindPressedLooks(): void {
+  const icon = byId<HTMLImageElement>('paylas_resim');
+  pressedLook(byId('paylas_buton'), (b) => { b.style.backgroundColor = PRESSED_BUTTON; icon.src = shareIconPressed; },
+    (b) => { b.style.backgroundColor = ''; icon.src = shareIcon; });
+  pressedColour(byId('haber_geri'));
+  pressedClass(byId('arama_buton'));
+}
+
+function writeDetail(id: string, detail: NewsDetail): void {
+  bindShare(detail);
   byId('haber_tarih').textContent = detail.haber_tarihi;
   byId('haber_baslik').textContent = detail.baslik;
-  byId('haber_icerik').replaceChildren(haberMetni(detail.haber_detay));
+  byId('haber_icerik').replaceChildren(newsBody(detail.haber_detay));
   byId('haber_baslik_2').textContent = detail.ilgili_haber_baslik;
   byId('haber_ozet_2').textContent = detail.ilgili_haber_haber_ozet;
   const picture = byId<HTMLImageElement>('ilgili_haber_foto');
@@ -186,25 +188,25 @@ function detayi_yaz(id: string, detail: NewsDetail): void {
     };
     const footer = byId('arama_footer');
     footer.style.opacity = '0';
-    footer.style.display = 'block';
+    show(footer);
     void footer.offsetWidth;
     footer.style.opacity = '1';
   }
 }
 
-function pane_ac(): void {
-  byId('haber_detay').style.display = 'flex';
+function showPane(): void {
+  show(byId('haber_detay'), 'flex');
 }
 
-function pane_acik(): boolean {
-  return byId('haber_detay').style.display !== 'none';
+function paneShown(): boolean {
+  return isShown(byId('haber_detay'));
 }
 
-function pane_kapat(): void {
+function closePane(): void {
   // An answer still on its way belongs to the closed pane and must not reopen it.
   page.detailRequest++;
   yukleniyor_gizle();
-  byId('haber_detay').style.display = 'none';
+  hide(byId('haber_detay'));
 }
 
 /** Fetches the item and fills the freshly placed fragment. */
@@ -223,10 +225,10 @@ export function ayrintilari_yukle(id: string): void {
             page.photos = part.photos;
             galeriyi_doldur(part.photos, 'haber');
           } else {
-            detayi_yaz(id, part.detail);
+            writeDetail(id, part.detail);
           }
         }
-        pane_ac();
+        showPane();
         galeriyi_yenile();
       }
       yukleniyor_gizle();
@@ -244,16 +246,20 @@ export function haber_detay(id: string): void {
   analytics_page_view('Haber Detay');
   page.haber_id = id;
   page.photos = [];
-  vurgula(id);
+  highlightRow(id);
   yukleniyor_goster('Ayrıntılar Yükleniyor');
-  render(detayKalibi(), byId('haber_detay'));
+  // A new fragment each opening: nothing of the item before (call footer, its number, handlers) carries over.
+  const pane = byId('haber_detay');
+  render(nothing, pane);
+  render(detailTemplate(), pane);
+  bindPressedLooks();
   galeriyi_kur();
   ayrintilari_yukle(id);
 }
 
 /** The page's back rule: gallery first, then the pane, then home. */
 export function onBackKeyDown(): void {
-  if (!pane_acik()) {
+  if (!paneShown()) {
     goToPage(pageAddress('index'));
     return;
   }
@@ -262,7 +268,7 @@ export function onBackKeyDown(): void {
     return;
   }
   if (disaridan === 1) goToPage(pageAddress('index'));
-  else pane_kapat();
+  else closePane();
 }
 
 function track(): void {
@@ -274,7 +280,7 @@ export function scrollIsReady(): void {
   const query = readQuery();
   if (query.get('disaridan') === '1') {
     disaridan_ayarla(1);
-    pane_ac();
+    showPane();
     haber_detay(query.get('haber_id') ?? '');
   } else {
     haber_getir(0);
@@ -284,15 +290,7 @@ export function scrollIsReady(): void {
 
 function loaded(): void {
   const scroller = byId('wrapper');
-  if ('onscrollend' in window) {
-    scroller.addEventListener('scrollend', scrollStopped);
-  } else {
-    let timer = 0;
-    scroller.addEventListener('scroll', () => {
-      clearTimeout(timer);
-      timer = window.setTimeout(scrollStopped, 120);
-    });
-  }
+  scroller.addEventListener('scrollend', scrollStopped);
   setTimeout(() => scroller.classList.add('gorunur'), 1);
   scrollIsReady();
 }

@@ -201,7 +201,8 @@ export function createMap(container: HTMLElement, options: MapOptions): ZvMap {
     },
     infoWindow(): InfoWindow {
       // Panned clear of the controls along the top edge.
-      popup ??= L.popup({ autoPan: true, autoPanPaddingTopLeft: [10, 60], autoPanPaddingBottomRight: [10, 10], closeButton: true, maxWidth: 260 });
+      // Only a marker tap or the window's own close control changes it; a tap on the selected marker must change nothing.
+      popup ??= L.popup({ closeOnClick: false, autoPan: true, autoPanPaddingTopLeft: [10, 60], autoPanPaddingBottomRight: [10, 10], closeButton: true, maxWidth: 260 });
       const p = popup;
       return {
         open(m, content) {

@@ -36,11 +36,18 @@ describe('favourite rows', () => {
     expect(row).toEqual({ semt: 'Moda', mevki: '0', emlakci_cep: '0' });
   });
 
-  it('refuses a second row of a listing that is already a favourite', async () => {
+  it('refuses a second heart row, and the note leaves a favourite already there as it is', async () => {
     const m = await consumerDb();
     await run(m, SQL.insertHeart, heartRow(sparse));
-    await expect(run(m, SQL.insertNote, noteRow(sparse))).rejects.toBeTruthy();
-    expect(m.query('SELECT COUNT(*) AS n FROM zvm_favorilerim')).toEqual([{ n: 1 }]);
+    await expect(run(m, SQL.insertHeart, heartRow(sparse))).rejects.toBeTruthy();
+    await run(m, SQL.insertNote, noteRow({ ...sparse, baslik: 'Başka' }));
+    expect(m.query('SELECT baslik FROM zvm_favorilerim')).toEqual([{ baslik: 'Eksik' }]);
+  });
+
+  it('refuses a note row with a value the table takes no NULL for', async () => {
+    const m = await consumerDb();
+    await expect(run(m, SQL.insertNote, noteRow({ ...sparse, baslik: null as unknown as string }))).rejects.toBeTruthy();
+    expect(m.query('SELECT COUNT(*) AS n FROM zvm_favorilerim')).toEqual([{ n: 0 }]);
   });
 
   it('keeps a note after its favourite is deleted, replaced on each save', async () => {

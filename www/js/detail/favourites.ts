@@ -3,6 +3,7 @@ import type { Database, SQLTransaction } from '../../platform/db/index.ts';
 import type { FieldValue } from './detail-answer.ts';
 import { detail, type WorkingCopy } from './detail-state.ts';
 import { kisa_bilgi_goster, not_ve_favori_bildir } from '../page-layers.ts';
+import { findById } from '../../lib/dom.ts';
 import favoriFullUrl from '../../images/favori.png';
 import favoriEmptyUrl from '../../images/favori2.png';
 
@@ -25,9 +26,10 @@ export const SQL = {
     'INSERT INTO zvm_favorilerim (ilan_id, baslik, fiyat, para_turu, gm_durumu, gm_turu, sehir, ilce, semt, mevki, ilan_tarihi, m2, ' +
     'oda_sayisi, kat_sayisi, dairenin_kati, banyo_sayisi, aciklama, emlakci_adi, emlakci_sehir, emlakci_ilce, emlakci_yetkili, ' +
     'emlakci_tel, emlakci_cep, resim, vitrin) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  // A row already there is the favourite itself, so the note's write does not fail over it.
   insertNote:
     'INSERT INTO zvm_favorilerim (ilan_id, baslik, fiyat, para_turu, gm_durumu, gm_turu, sehir, ilce, semt, m2, resim, vitrin) ' +
-    'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    'SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM zvm_favorilerim WHERE ilan_id = ?1)',
   deleteFavourite: 'DELETE FROM zvm_favorilerim WHERE ilan_id = ?',
   writeNote: 'REPLACE INTO zvm_notlar (emlak_id, notlar) VALUES (?, ?)',
   readNote: 'SELECT notlar FROM zvm_notlar WHERE emlak_id = ?',
@@ -100,10 +102,10 @@ function heartFromTable(db: Database, id: string | number, opening: number): voi
   });
 }
 
-function insertFavourite(db: Database, sql: string, values: Array<string | number>, id: string | number, done: () => void): void {
+function insertFavourite(db: Database, values: Array<string | number>, id: string | number, done: () => void): void {
   const opening = detail.opening;
   db.transaction(
-    (tx: SQLTransaction) => tx.executeSql(sql, values),
+    (tx: SQLTransaction) => tx.executeSql(SQL.insertHeart, values),
     () => heartFromTable(db, id, opening),
     done,
   );
@@ -119,7 +121,7 @@ export function favorilere_ekle(): void {
     if (id === undefined) return;
     detail.favori = 1;
     kalbi_goster(true);
-    insertFavourite(db, SQL.insertHeart, heartRow(detail.detaylar), id, () => kisa_bilgi_goster('Favorilere eklendi', 1000));
+    insertFavourite(db, heartRow(detail.detaylar), id, () => kisa_bilgi_goster('Favorilere eklendi', 1000));
     return;
   }
   // On the not-published screen the heart can still take the asked-for listing out of the favourites.
@@ -135,13 +137,22 @@ export function notu_kaydet(): void {
   const db = detail.host?.db;
   const id = detail.detaylar.ilan_id;
   if (!db || id === undefined) return;
-  const box = document.getElementById('eklenecek_not') as HTMLTextAreaElement | null;
-  const wasFavourite = detail.favori === 1;
-  db.transaction((tx) => tx.executeSql(SQL.writeNote, [id, box?.value ?? '']), undefined, () => {
-    if (wasFavourite) kisa_bilgi_goster('Notunuz eklendi', 1000);
-  });
-  if (wasFavourite) return;
+  const note = findById<HTMLTextAreaElement>('eklenecek_not')?.value ?? '';
+  if (detail.favori === 1) {
+    db.transaction((tx) => tx.executeSql(SQL.writeNote, [id, note]), undefined, () => kisa_bilgi_goster('Notunuz eklendi', 1000));
+    return;
+  }
   detail.favori = 1;
   kalbi_goster(true);
-  insertFavourite(db, SQL.insertNote, noteRow(detail.detaylar), id, not_ve_favori_bildir);
+  // The note and the favourite it adds are one write: never a note whose favourite the heart shows but the table lacks.
+  const opening = detail.opening;
+  const row = noteRow(detail.detaylar);
+  db.transaction(
+    (tx) => {
+      tx.executeSql(SQL.writeNote, [id, note]);
+      tx.executeSql(SQL.insertNote, row);
+    },
+    () => heartFromTable(db, id, opening),
+    not_ve_favori_bildir,
+  );
 }

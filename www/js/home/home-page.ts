@@ -6,10 +6,11 @@ import { showAlert } from '../../platform/alert.ts';
 import { analyticsStart, analyticsPageView } from '../../platform/analytics.ts';
 import { analytics_account } from '../../platform/settings.ts';
 import { populateDB, sqlErrorText } from '../consumer-schema.ts';
-import { senkronizasyon_karari } from './reference-sync.ts';
+import { createSync, senkronizasyon_karari } from './reference-sync.ts';
 import { home } from './home-state.ts';
 import { dovizi_yazdir, onBackKeyDown, onHide, onShow, homeScreenInit, focusFreeText } from './home-screen.ts';
 import { banner_goster, banner_gizle } from '../zelvoran-genel.ts';
+import { byId } from '../../lib/dom.ts';
 
 function errorCB(err: SQLError): void {
   showAlert(`Error processing SQL: ${sqlErrorText(err)}`);
@@ -40,13 +41,11 @@ function onOnline(): void {
 function onDeviceReady(): void {
   const db = openDatabase('Database', '1.0', 'zelvoran', 2000000);
   home.db = db;
+  const sync = createSync({ db, drawHome: dovizi_yazdir });
   db.transaction(
     populateDB(db, {
-      setOverlayTitle: (title) => {
-        const el = document.getElementById('loading_ust_bilgi');
-        if (el) el.textContent = title;
-      },
-      onLastSyncRead: (tx, value) => senkronizasyon_karari(tx, value),
+      setOverlayTitle: (title) => { byId('loading_ust_bilgi').textContent = title; },
+      onLastSyncRead: (tx, value) => senkronizasyon_karari(sync, tx, value),
     }),
     errorCB,
     successCB,
@@ -65,7 +64,6 @@ function onDeviceReady(): void {
   analyticsStart(analytics_account, () => analyticsPageView('Anasayfa'));
 }
 
-home.db_islem_sayisi = 0;
 homeScreenInit();
 document.addEventListener('deviceready', onDeviceReady, { once: true });
 installBrowserDevice();

@@ -1,6 +1,6 @@
 // The search form page `satilik_kiralik`: start, choices, the around-me toggle, submit and back key.
 import { openDatabase } from '../../platform/db/index.ts';
-import { goToPage, pageAddress } from '../../platform/navigation.ts';
+import { goBack, goToPage, pageAddress } from '../../platform/navigation.ts';
 import { ghostTapInstall } from '../ghost-tap.ts';
 import { sayfayi_baslat, disaridan, disaridan_ayarla, touch_start, touch_end } from '../zelvoran-genel.ts';
 import { son_aramayi_sifirla } from '../consumer-schema.ts';
@@ -216,7 +216,7 @@ export function onBackKeyDown(): void {
   if (disaridan === 1) return goToPage(pageAddress('index'));
   if (form.catcherUp) return removeCatcher();
   if (form.openList !== null) return closeChoiceList();
-  if (form.daralt) return history.back();
+  if (form.daralt) return goBack(pageAddress('index'));
   goToPage(pageAddress('index'));
 }
 

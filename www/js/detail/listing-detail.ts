@@ -228,7 +228,7 @@ function applyRecord(rec: DetailRecord, id: string | number): void {
 
 /** Opens the listing map over the detail at the open listing's point. */
 export function ilani_haritada_goster(): void {
-  ilan_haritasini_ac(detail.point.lat, detail.point.lon, text(detail.detaylar.baslik));
+  void ilan_haritasini_ac(detail.point.lat, detail.point.lon, text(detail.detaylar.baslik));
 }
 
 /**

@@ -4,7 +4,7 @@ import type { Database } from '../../platform/db/index.ts';
 import type { Params } from '../../platform/http.ts';
 import { goToPage, pageAddress } from '../../platform/navigation.ts';
 import { currentPosition } from '../../platform/geolocation.ts';
-import { createMap, type Clusterer, type DevicePositionMarker, type LatLon, type MapMarker, type ZvMap } from '../../platform/map.ts';
+import type { Clusterer, DevicePositionMarker, LatLon, MapMarker, ZvMap } from '../../platform/map.ts';
 import { notif, yukleniyor_goster } from '../zelvoran-genel.ts';
 import {
   finite, text, harita_merkezi, yenileme_istegi, yenile_zamanlayici, type KonumDegeri, type YenileZamanlayici,
@@ -65,6 +65,8 @@ interface LocationRecord {
 interface MapState {
   page: SonucSayfasi;
   map: ZvMap | null;
+  /** The map being made: the map code is fetched at the first switch, not with the list. */
+  making: Promise<void> | null;
   harita_durumu: 0 | 1;
   markers: MapMarker[];
   records: LocationRecord[];
@@ -134,7 +136,7 @@ export function sonuc_haritasini_kur(page: SonucSayfasi): void {
     () => { refresh.style.display = 'none'; },
   );
   state = {
-    page, map: null, harita_durumu: 0, markers: [], records: [], selected: -1, clusterer: null, device: null, timer, refresh,
+    page, map: null, making: null, harita_durumu: 0, markers: [], records: [], selected: -1, clusterer: null, device: null, timer, refresh,
   };
   el('harita_tab')?.addEventListener('click', () => haritada_goster());
   el('liste_tab')?.addEventListener('click', () => listede_goster());
@@ -164,15 +166,16 @@ export function haritada_goster(): void {
   const s = current();
   tabs(true);
   if (s.harita_durumu !== 0) return;
-  if (!s.map) haritayi_olustur();
-  setTimeout(() => {
+  s.making ??= haritayi_olustur();
+  const made = s.making;
+  setTimeout(() => void made.then(() => {
     if (s.harita_durumu !== 0 || !s.map) return;
     const c = harita_merkezi(s.page.currLoc);
     s.map.resize();
     s.map.panTo({ lat: c.lat, lon: c.lon });
     s.harita_durumu = 1;
     ilanlari_haritaya_yukle();
-  }, 300);
+  }), 300);
 }
 
 export function listede_goster(): void {
@@ -180,10 +183,11 @@ export function listede_goster(): void {
 }
 
 /** Creates the map with both controls, the device-position marker and the refresh control's timing. */
-export function haritayi_olustur(): void {
+export async function haritayi_olustur(): Promise<void> {
   const s = current();
   const canvas = el('harita_canvas');
   if (!canvas) return;
+  const { createMap } = await import('../../platform/map.ts');
   const c = harita_merkezi(s.page.currLoc);
   const map = createMap(canvas, { center: { lat: c.lat, lon: c.lon }, zoom: c.zoom });
   s.map = map;

@@ -60,6 +60,13 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'arama_sonuclari: sort menu', path: `arama_sonuclari.html?${SALE_SEARCH}`, axeOnly: true,
+    open: async (page) => {
+      await page.click('#sirala_btn');
+      await page.waitForSelector('#siralama_menusu', { state: 'visible' });
+    },
+  },
+  {
     name: 'arama_sonuclari: map', path: `arama_sonuclari.html?${SALE_SEARCH}`, axeOnly: true,
     open: async (page) => {
       await page.click('#harita_tab');
@@ -70,6 +77,17 @@ const SCREENS: Screen[] = [
   { name: 'haber', path: 'haber.html' },
   { name: 'kredi_hesap', path: 'kredi_hesap.html' },
   { name: 'oneri-sikayet', path: 'oneri-sikayet.html' },
+  {
+    name: 'oneri-sikayet: message', path: 'oneri-sikayet.html', axeOnly: true,
+    open: async (page) => {
+      await page.fill('#ad_soyad', 'Ayşe Yılmaz');
+      await page.fill('#tel', '5321112233');
+      await page.fill('#email', 'ayse@example.com');
+      await page.fill('#mesaj', 'Uygulama çok kullanışlı.');
+      await page.click('#gonder');
+      await page.waitForSelector('#confirm_box', { state: 'visible' });
+    },
+  },
 ];
 
 function freePort(): Promise<number> {

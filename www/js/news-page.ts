@@ -295,8 +295,9 @@ function loaded(): void {
   scrollIsReady();
 }
 
-// Only the scrolling areas move; the page itself is not dragged.
+// Only the scrolling areas move; the page itself is not dragged. Two fingers still zoom.
 document.addEventListener('touchmove', (ev) => {
+  if (ev.touches.length > 1) return;
   const target = ev.target as HTMLElement | null;
   if (!target?.closest('.news-scroller, .nd-scroll, #swipe-wrapper, #fullscreen')) ev.preventDefault();
 }, { passive: false });

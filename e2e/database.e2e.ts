@@ -113,17 +113,22 @@ describe('back/forward cache', () => {
 
   it('a page restored from the cache gets its database back, and the page left for it could open it', async () => {
     profile = mkdtempSync(join(tmpdir(), 'zv-bfcache-'));
-    const port = 9300 + Math.floor(Math.random() * 500);
     const rootFlag = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
     proc = spawn(findChromium(), [
-      '--headless', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`,
+      '--headless', '--remote-debugging-port=0', `--user-data-dir=${profile}`,
       '--ignore-certificate-errors', ...CHROMIUM_ARGS, ...rootFlag, 'about:blank',
-    ], { stdio: 'ignore', detached: true });
-    let browser;
-    for (let i = 0; i < 50 && !browser; i++) {
-      browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(() => new Promise((r) => setTimeout(r, 200)).then(() => undefined));
-    }
-    if (!browser) throw new Error('could not connect to Chromium');
+    ], { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
+    // Chromium says on its error output where its DevTools endpoint listens once it is ready.
+    const endpoint = await new Promise<string>((resolve, reject) => {
+      let seen = '';
+      proc.stderr!.on('data', (chunk: Buffer) => {
+        seen += chunk.toString();
+        const m = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
+        if (m) resolve(m[1]);
+      });
+      proc.once('exit', () => reject(new Error('Chromium ended before it listened')));
+    });
+    const browser = await chromium.connectOverCDP(endpoint);
     const ctx = browser.contexts()[0];
     const page = await ctx.newPage();
     await page.goto(`${app.standIn.url}/index.html`);

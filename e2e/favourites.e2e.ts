@@ -32,9 +32,10 @@ async function openDetailFromRow(page: Page, id: string): Promise<void> {
   await page.waitForSelector('#emlak_detay #detay_baslik:not(:empty)');
 }
 
-// A second tap at the same place within 500 ms is a ghost tap; a real user's next tap comes later.
+// A second tap at the same place within 500 ms is a ghost tap; a real user's next tap comes later,
+// so the page's clock (installed before the page loads) is moved past the window.
 function afterGhostTapWindow(page: Page): Promise<void> {
-  return page.waitForTimeout(520);
+  return page.clock.fastForward(520);
 }
 
 async function notice(page: Page): Promise<string | null> {
@@ -100,6 +101,7 @@ describe('favourites page', () => {
 
   it('checks the e-mail address, then sends every favourite id and shows the service text', async () => {
     const page = await app.newPage();
+    await page.clock.install();
     await withFavourites(page, [[first.ilan_id, 'Birinci', 'Normal İlan'], [second.ilan_id, 'İkinci', 'Normal İlan']]);
     await openFavourites(page);
     await page.click('#eposta_gonder');

@@ -85,8 +85,9 @@ describe('feedback from a guest', () => {
     for (const bad of [{ ad: '' }, { email: '' }, { tel: '' }, { mesaj: '' }, { email: 'ayse@ornek' }, { email: 'ayşe@ornek.com' }]) {
       await fillGuest(page, bad);
       await page.dispatchEvent('#gonder', 'click');
+      // A send shows the busy layer at once; a refused one leaves it hidden.
+      expect(await page.isVisible('#loading_wrapper')).toBe(false);
     }
-    await page.waitForTimeout(300);
     expect(app.standIn.controls.requests(PATH)).toHaveLength(0);
     expect(await page.isVisible('#confirm_box')).toBe(false);
     await fillGuest(page, { tel: '532123456' });
@@ -164,7 +165,7 @@ describe('feedback from a signed-in agent', () => {
     await signIn(page);
     await openForm(page);
     await page.click('#gonder');
-    await page.waitForTimeout(300);
+    expect(await page.isVisible('#loading_wrapper')).toBe(false);
     expect(app.standIn.controls.requests(PATH)).toHaveLength(0);
   });
 });
@@ -207,16 +208,18 @@ describe('feedback page screens and back key', () => {
 
   it('discards a second tap at the same place within 500 ms, and accepts it later', async () => {
     const page = await app.newPage();
+    await page.clock.install();
     await openForm(page);
     const box = (await page.locator('#form_tip').boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     await page.mouse.click(x, y);
     await page.mouse.click(x, y);
-    await page.waitForTimeout(300);
+    // Once the list has slid in, a row lies under the point; the second tap chose none.
+    await page.locator('#form_tur_liste').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     expect(await page.locator('#form_tur_liste').getAttribute('class')).toContain('fb-center');
     expect(await page.innerText('#form_tip_label')).toBe('Uygulamaya özellik önermek istiyorum');
-    await page.waitForTimeout(300);
+    await page.clock.fastForward(520);
     const row = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.textContent ?? '', [x, y]);
     await page.mouse.click(x, y);
     await page.waitForFunction(() => document.getElementById('oneri_sikayet')!.classList.contains('fb-center'));
@@ -231,9 +234,9 @@ describe('feedback page screens and back key', () => {
     await page.click('#gonder');
     await page.waitForSelector('#confirm_box', { state: 'visible' });
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
-    expect(page.url()).toMatch(/oneri-sikayet\.html$/);
+    expect(await page.isVisible('#confirm_box')).toBe(true);
     await page.click('#confirm_tamam');
+    expect(page.url()).toMatch(/oneri-sikayet\.html$/);
     await page.keyboard.press('Escape');
     await page.waitForURL(/index\.html$/);
   });

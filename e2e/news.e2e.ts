@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, hostRecord, type TestApp } from './support/app.ts';
+import { startApp, hostRecord, answersHandled, type TestApp } from './support/app.ts';
 import { news } from '../service/data/news.ts';
 import type { RecordedRequest } from '../service/controls.ts';
 
@@ -99,7 +99,7 @@ describe('news list', () => {
     app.standIn.controls.fail(LIST, 'http500', 1);
     await stopAtEnd(page);
     await app.standIn.controls.waitForRequests(2, LIST);
-    await page.waitForTimeout(200);
+    await answersHandled(page, 2);
     await stopAtEnd(page);
     await page.waitForFunction(() => document.querySelectorAll('#haber_listeleme li').length === 30);
     expect(offsets()).toEqual([0, 15, 30]);
@@ -112,8 +112,7 @@ describe('news list', () => {
     const page = await app.newPage();
     app.standIn.controls.answer(LIST, { haber_sayisi: 0, haber_listesi: [{ haber_id: '1', baslik: 'x' }] });
     await page.goto(app.url('haber.html'));
-    await app.standIn.controls.waitForRequests(1, LIST);
-    await page.waitForTimeout(300);
+    await answersHandled(page, 1);
     expect(await page.locator('#haber_listeleme li').count()).toBe(0);
     expect(await page.textContent('#pullUpLabel')).toBe('');
   });
@@ -160,7 +159,7 @@ describe('news detail', () => {
     const page = await app.newPage();
     await openList(page);
     await openItem(page, withoutPhone.haber_id);
-    await page.waitForTimeout(200);
+    // The answer has been handled once the overlay is gone; a call footer would be in place by then.
     expect(await page.isVisible('#arama_footer')).toBe(false);
   });
 
@@ -275,7 +274,7 @@ describe('news detail', () => {
     await page.keyboard.press('Escape');
     await page.waitForSelector('#haber_detay', { state: 'hidden' });
     app.standIn.controls.release(DETAIL);
-    await page.waitForTimeout(400);
+    await answersHandled(page, 3);
     expect(await page.isVisible('#haber_detay')).toBe(false);
     expect(await page.isVisible('.loading1')).toBe(false);
   });

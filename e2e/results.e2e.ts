@@ -125,6 +125,20 @@ describe('the results list and its cache', () => {
     expect(await dbQuery(page, app.standIn.url, "SELECT deger FROM zvm_params WHERE isim = 'ilan_sayisi'")).toEqual([{ deger: 3 }]);
   });
 
+  it('puts only web addresses into the item pictures, also when the items come back from the cache', async () => {
+    const page = await preparedPage();
+    const photos = [12345, { url: 'https://x/1.jpg' }, null, 'javascript:alert(1)', '0'];
+    app.standIn.controls.answer(LISTE, { ilan_sayisi: 6, ilan_detay: [item(0), ...photos.map((p, i) => item(i + 1, { ana_foto_url: p }))] });
+    await page.goto(app.url(`arama_sonuclari.html?${criteria}`));
+    await page.waitForFunction(() => document.querySelectorAll('#ilan_listeleme li.ilan').length === 6);
+    const sources = () => page.$$eval('#ilan_listeleme li.ilan .ilan-foto img', (imgs) => imgs.map((img) => img.getAttribute('src')));
+    expect(await sources()).toEqual([item(0).ana_foto_url, null, null, null, null, null]);
+    await cacheStored(page);
+    await page.goto(app.url('arama_sonuclari.html?page=son_arama'));
+    await page.waitForFunction(() => document.querySelectorAll('#ilan_listeleme li.ilan').length === 6);
+    expect(await sources()).toEqual([item(0).ana_foto_url, null, null, null, null, null]);
+  });
+
   it('shows markup in titles as text', async () => {
     const page = await app.newPage();
     const title = '<img src=x onerror="document.title=\'owned\'"><b>Kalın</b>';

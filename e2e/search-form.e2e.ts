@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, dbRun, dbQuery, hostRecord, type TestApp, type DbStep } from './support/app.ts';
+import { startApp, dbRun, dbQuery, hostRecord, answersHandled, type TestApp, type DbStep } from './support/app.ts';
 import { PROPERTY_TYPES, SALE_PRICE_STEPS, RENT_PRICE_STEPS, AREA_STEPS } from '../service/data/listings.ts';
 import { districtsOf, neighbourhoodsOf } from '../service/data/places.ts';
 
@@ -25,6 +25,7 @@ const KADIKOY = districtsOf(34).find((d) => d.name === 'Kadıköy')!;
 /** A page with the consumer database, the reference lists and the given last-search columns. */
 async function formPage(row: Record<string, string | number> = {}): Promise<Page> {
   const page = await app.newPage();
+  await page.clock.install();
   await page.goto(app.url('index.html'));
   await page.waitForSelector('body[data-home-ready="1"]');
   // The home page's own synchronisation requests are not the form's.
@@ -41,13 +42,10 @@ async function open(page: Page, query: string): Promise<void> {
   await page.waitForSelector('#tap_catcher', { state: 'detached' });
 }
 
-// Taps land apart in time, so that the ghost-tap rule never takes one for the echo of the last.
-let lastTap = 0;
+// A user's next tap comes after the ghost-tap window of the last one: the page's clock is moved past it.
 async function tap(page: Page, selector: string): Promise<void> {
-  const wait = lastTap + 520 - Date.now();
-  if (wait > 0) await page.waitForTimeout(wait);
+  await page.clock.fastForward(520);
   await page.click(selector);
-  lastTap = Date.now();
 }
 
 const label = (page: Page, row: string) => page.textContent(`#${row} .sf-label`);
@@ -250,7 +248,7 @@ describe('the choice lists', () => {
     await page.keyboard.press('Escape');
     await tap(page, '#oda_sayisi_li');
     app.standIn.controls.release('get_semt_ids.php');
-    await page.waitForTimeout(300);
+    await answersHandled(page, 1);
     expect(await page.textContent('#gl_baslik')).toBe('Oda Sayısı');
     expect(await page.$('#semtler_tamam_butonu')).toBeNull();
     expect(await page.$$('#gl_content li[data-semt-id]')).toHaveLength(0);

@@ -4,7 +4,7 @@ import markerUrl from '../../www/images/h_n.png';
 import selectedUrl from '../../www/images/h_n_2.png';
 import clusterUrl from '../../www/images/h_c.png';
 import deviceUrl from '../../www/images/konum_nokta.png';
-import { ilani_haritada_goster, ilan_haritasi_acik, ilan_haritasi_gorunumu } from '../../www/js/detail/listing-map.ts';
+import { ilani_haritada_goster, listingMapShown, listingMapView } from '../../www/js/detail/listing-map.ts';
 
 const ICONS: Record<string, MarkerIcon> = {
   h_n: { url: markerUrl, width: 26, height: 36, name: 'h_n' },
@@ -65,8 +65,8 @@ const api = {
   setView: (p: LatLon, z: number) => map.setView(p, z),
   panTo: (p: LatLon) => map.panTo(p),
   listing: (lat: unknown, lon: unknown, title: string) => ilani_haritada_goster(lat, lon, title),
-  listingOpen: () => ilan_haritasi_acik(),
-  listingView: () => ilan_haritasi_gorunumu(),
+  listingOpen: () => listingMapShown(),
+  listingView: () => listingMapView(),
   state: () => ({ center: map.center(), zoom: map.zoom(), bounds: map.bounds() }),
   events: () => [...events],
   taps: () => [...taps],

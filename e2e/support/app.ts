@@ -155,3 +155,8 @@ export async function dbQuery(page: Page, baseUrl: string, sql: string, args: un
   const [rows] = await dbRun(page, baseUrl, [{ sql, args }]);
   return rows;
 }
+
+/** Waits until the page has handled `n` service answers or failures since it loaded. */
+export async function answersHandled(page: Page, n: number): Promise<void> {
+  await page.waitForFunction((k) => Number(document.documentElement.dataset.answered ?? 0) >= k, n);
+}

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { openMemoryDatabase, type MemoryDatabase } from '../platform/db/node-driver.ts';
-import { populateDB, son_aramayi_sifirla } from './consumer-schema.ts';
+import { populateDB, resetLastSearch } from './consumer-schema.ts';
 import type { SQLError } from '../platform/db/facade.ts';
 
 interface StartResult { error: SQLError | null; title: string; lastSync: unknown }
@@ -117,7 +117,7 @@ describe('consumer database start-up', () => {
     // Old rows keep their values; columns without a default hold no value.
     expect(m.query('SELECT ilan_id, baslik, vitrin, lat FROM zvm_favorilerim')).toEqual([{ ilan_id: 7, baslik: 'Eski favori', vitrin: null, lat: null }]);
     // The search reset row gives "0" in the migrated columns, as on a fresh install.
-    await new Promise<void>((resolve) => m.db.transaction((tx) => son_aramayi_sifirla(tx), undefined, resolve));
+    await new Promise<void>((resolve) => m.db.transaction((tx) => resetLastSearch(tx), undefined, resolve));
     expect(m.query('SELECT freetext, lat, lng2, zoom_level, merkez_lng, lokasyon, isitma FROM zvm_son_arama')[0])
       .toEqual({ freetext: '0', lat: '0', lng2: '0', zoom_level: '0', merkez_lng: '0', lokasyon: 0, isitma: 'Seçim Bekleniyor' });
   });

@@ -1,6 +1,6 @@
 // Consumer tables: fresh layout, first-install rows, the search reset row and the migrations to version 17.
 import type { Database, SQLTransaction, SQLError } from '../platform/db/index.ts';
-import { sayi } from './numbers.ts';
+import { asNumber } from './numbers.ts';
 
 export const app_surum = 17;
 
@@ -98,13 +98,13 @@ const SEARCH_RESET_ROW_ARGS = [
 ];
 
 /** Queues the search reset row on `tx`. */
-export function son_aramayi_sifirla(tx: SQLTransaction): void {
+export function resetLastSearch(tx: SQLTransaction): void {
   tx.executeSql(REPLACE_SEARCH_RESET_ROW, SEARCH_RESET_ROW_ARGS);
 }
 
 /** Writes the search reset row in a transaction of its own and continues once it is stored. */
-export function son_arama_sifirla_ve_devam(db: Database, then: () => void): void {
-  db.transaction((tx) => son_aramayi_sifirla(tx), undefined, then);
+export function resetLastSearchThen(db: Database, then: () => void): void {
+  db.transaction((tx) => resetLastSearch(tx), undefined, then);
 }
 
 const add = (table: string, column: string, type: string) => `ALTER TABLE ${table} ADD COLUMN ${column} ${type}`;
@@ -182,7 +182,7 @@ export function populateDB(db: Database, hooks: StartupHooks): (tx: SQLTransacti
   return (tx) => {
     tx.executeSql(CREATE_PARAMS);
     tx.executeSql('SELECT COUNT(*) AS n FROM zvm_params', [], (t, rs) => {
-      if (sayi(rs.rows.item(0).n) === 0) {
+      if (asNumber(rs.rows.item(0).n) === 0) {
         hooks.setOverlayTitle('İlk kurulum gerçekleştiriliyor.');
         t.executeSql(INSERT_PARAM, ['default_veriler', '0'], () => default_veri_kontrol(db, hooks));
         return;
@@ -193,7 +193,7 @@ export function populateDB(db: Database, hooks: StartupHooks): (tx: SQLTransacti
           finishCutShortInstall(t2, db, hooks);
           return;
         }
-        const version = sayi(rs2.rows.item(0).deger);
+        const version = asNumber(rs2.rows.item(0).deger);
         if (version < 16) {
           addFilterTables(t2);
           t2.executeSql(CREATE_NOTLAR, [], (t3) => runChain(t3, CHAIN_A, () => default_veri_kontrol(db, hooks)));
@@ -212,7 +212,7 @@ export function populateDB(db: Database, hooks: StartupHooks): (tx: SQLTransacti
 // A first install stopped before its default-data step committed: let that step finish it.
 function finishCutShortInstall(tx: SQLTransaction, db: Database, hooks: StartupHooks): void {
   tx.executeSql(GET_PARAM, ['default_veriler'], (_t, rs) => {
-    if (rs.rows.length === 0 || sayi(rs.rows.item(0).deger) !== 0) {
+    if (rs.rows.length === 0 || asNumber(rs.rows.item(0).deger) !== 0) {
       throw new Error('zvm_params has no app_surum');
     }
     default_veri_kontrol(db, hooks);
@@ -223,7 +223,7 @@ function finishCutShortInstall(tx: SQLTransaction, db: Database, hooks: StartupH
 export function default_veri_kontrol(db: Database, hooks: StartupHooks): void {
   db.transaction((tx) => {
     tx.executeSql(GET_PARAM, ['default_veriler'], (t, rs) => {
-      if (sayi(rs.rows.item(0).deger) === 0) {
+      if (asNumber(rs.rows.item(0).deger) === 0) {
         for (const sql of CREATE_CONSUMER_TABLES) t.executeSql(sql);
         t.executeSql(INSERT_FIRST_SEARCH_ROW, FIRST_SEARCH_ROW_ARGS);
         for (const key of DEFAULT_PARAM_KEYS) t.executeSql(INSERT_PARAM, [key, key === 'app_surum' ? app_surum : '0']);

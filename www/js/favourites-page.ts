@@ -5,19 +5,21 @@ import { getService, apiKeyParam } from '../platform/http.ts';
 import { goToPage, pageAddress } from '../platform/navigation.ts';
 import { showAlert } from '../platform/alert.ts';
 import {
-  sayfayi_baslat, analytics_page_view, notif, isValidEmailAddress, zv_paylas, link_versiyon,
-  yukleniyor_goster, yukleniyor_gizle, banner_goster,
+  startPage, analytics_page_view, notif, isValidEmailAddress, zv_paylas, link_versiyon,
+  showBusy, hideBusy, showBanner,
 } from './zelvoran-genel.ts';
+import { photoAddress } from './photo-address.ts';
 import { ghostTapInstall } from './ghost-tap.ts';
-import { detay_kur, detay_geri_tusu, show_emlak_detay } from './detail/listing-detail.ts';
+import { setUpDetail, detailBackKey, show_emlak_detay } from './detail/listing-detail.ts';
 import { SQL } from './detail/favourites.ts';
 import { listingAddress } from './detail/detail-answer.ts';
-import { kisa_bilgi_goster, karartma_goster, karartma_gizle } from './page-layers.ts';
+import { showNotice, showDim, hideDim } from './page-layers.ts';
 import shareUrl from '../images/paylas.png';
 import placeholderUrl from '../images/image2.jpg';
 import favoriEmptyUrl from '../images/favori2.png';
 import '../css/listing-detail.css';
 import '../css/favourites.css';
+import { findById, hide, isShown, show } from '../lib/dom.ts';
 
 /** The e-mail field's hint, held as its text until the user types. */
 const EMAIL_HINT = 'E-posta adresinizi giriniz';
@@ -63,7 +65,7 @@ export function favouritesShareText(ids: readonly string[]): string {
 function rowTemplate(f: FavouriteRow) {
   const showcase = f.vitrin === SHOWCASE;
   // A favourite stored without a cover photo keeps the placeholder.
-  const photo = f.resim === '' || f.resim === '0' ? placeholderUrl : f.resim;
+  const photo = photoAddress(f.resim) ?? placeholderUrl;
   const open = (e: Event) => {
     if ((e.target as HTMLElement).closest('.favori-sil')) return;
     show_emlak_detay(f.ilan_id, showcase ? SHOWCASE : 'Normal İlan');
@@ -91,36 +93,36 @@ const emptyTemplate = html`<li class="favori-bos">
 
 /** Builds the list once per page visit, in the order the favourites were added. */
 export function ilanlari_getir(): void {
-  const list = document.getElementById('ilan_listeleme');
+  const list = findById('ilan_listeleme');
   page.db.transaction(
     (tx) => tx.executeSql(SQL.favouriteList, [], (_tx, rs) => {
       const rows: FavouriteRow[] = [];
       for (let i = 0; i < rs.rows.length; i++) rows.push(favouriteRow(rs.rows.item(i)));
       if (list) render(rows.length > 0 ? rows.map(rowTemplate) : emptyTemplate, list);
-      const footer = document.getElementById('favori_alt');
-      if (footer && rows.length > 0) footer.style.display = 'block';
+      const footer = findById('favori_alt');
+      if (footer && rows.length > 0) show(footer);
     }),
-    () => yukleniyor_gizle(),
-    () => yukleniyor_gizle(),
+    () => hideBusy(),
+    () => hideBusy(),
   );
 }
 
 function deleteSheet(): HTMLElement | null {
-  return document.getElementById('iletisim_bilgileri_detay2');
+  return findById('iletisim_bilgileri_detay2');
 }
 
 /** A row's delete button: the sheet asks about this listing. */
 export function favoriyi_sil(id: string): void {
   page.deleting = id;
-  karartma_goster();
+  showDim();
   const sheet = deleteSheet();
-  if (sheet) sheet.style.display = 'block';
+  if (sheet) show(sheet);
 }
 
 function hideDeleteSheet(): void {
   const sheet = deleteSheet();
-  if (sheet) sheet.style.display = 'none';
-  karartma_gizle();
+  if (sheet) hide(sheet);
+  hideDim();
 }
 
 /** The delete sheet's choice: 1 "SİL", 2 "İPTAL". */
@@ -129,9 +131,9 @@ export function onConfirm(choice: 1 | 2): void {
   hideDeleteSheet();
   if (choice !== 1 || id === null) return;
   page.db.transaction((tx) => tx.executeSql(SQL.deleteFavourite, [id]), undefined, () => {
-    kisa_bilgi_goster('Favorilerden kaldırıldı.', 1000);
-    const row = document.getElementById(id);
-    if (row) row.style.display = 'none';
+    showNotice('Favorilerden kaldırıldı.', 1000);
+    const row = findById(id);
+    if (row) hide(row);
   });
 }
 
@@ -145,35 +147,35 @@ function readIds(then: (ids: string[]) => void): void {
 
 /** Sends every favourite to the address typed. */
 export function eposta_gonder(): void {
-  const address = (document.getElementById('eposta') as HTMLInputElement | null)?.value ?? '';
+  const address = (findById<HTMLInputElement>('eposta'))?.value ?? '';
   if (!isValidEmailAddress(address)) {
     showAlert('Hatalı e-posta adresi, lütfen kontrol edip yeniden deneyiniz.', null);
     return;
   }
-  yukleniyor_goster('İşleminiz Yapılıyor');
+  showBusy('İşleminiz Yapılıyor');
   readIds((ids) => {
     getService(
       'favori-ilanlari-eposta-gonder.php',
       [apiKeyParam(), ['versiyon', link_versiyon], ['eposta', address], ...ids.map((id) => ['emlak_id[]', id] as const)],
       (answer) => {
-        yukleniyor_gizle();
+        hideBusy();
         const message = answer.durum_mesaji;
         if (typeof message !== 'string' && typeof message !== 'number') {
-          banner_goster();
+          showBanner();
           return;
         }
         showAlert(String(message), null);
       },
       () => {
-        yukleniyor_gizle();
-        banner_goster();
+        hideBusy();
+        showBanner();
       },
     );
   });
 }
 
 function onSend(): void {
-  const field = document.getElementById('eposta') as HTMLInputElement | null;
+  const field = findById<HTMLInputElement>('eposta');
   if (!field || field.value === EMAIL_HINT) {
     notif('Lütfen e-posta adresinizi yazıp yeniden deneyiniz.', 'Uyarı');
     return;
@@ -192,34 +194,34 @@ function previousPage(): void {
 
 /** The back key: the detail's layers first, then the delete sheet in its place, then the previous page. */
 export function onBackKeyDown(): void {
-  if (detay_geri_tusu()) return;
+  if (detailBackKey()) return;
   previousPage();
 }
 
 function bindPage(): void {
-  document.getElementById('favori_geri')?.addEventListener('click', previousPage);
-  const shareImg = document.getElementById('favori_paylas_resim') as HTMLImageElement | null;
+  findById('favori_geri')?.addEventListener('click', previousPage);
+  const shareImg = findById<HTMLImageElement>('favori_paylas_resim');
   if (shareImg) shareImg.src = shareUrl;
-  document.getElementById('favori_paylas')?.addEventListener('click', favori_paylas);
-  document.getElementById('favori_sil_evet')?.addEventListener('click', () => onConfirm(1));
-  document.getElementById('favori_sil_hayir')?.addEventListener('click', () => onConfirm(2));
-  document.getElementById('eposta_gonder')?.addEventListener('click', onSend);
-  const field = document.getElementById('eposta') as HTMLInputElement | null;
+  findById('favori_paylas')?.addEventListener('click', favori_paylas);
+  findById('favori_sil_evet')?.addEventListener('click', () => onConfirm(1));
+  findById('favori_sil_hayir')?.addEventListener('click', () => onConfirm(2));
+  findById('eposta_gonder')?.addEventListener('click', onSend);
+  const field = findById<HTMLInputElement>('eposta');
   field?.addEventListener('focus', () => { if (field.value === EMAIL_HINT) field.value = ''; });
   field?.addEventListener('blur', () => { if (field.value === '') field.value = EMAIL_HINT; });
 }
 
-detay_kur({
+setUpDetail({
   kind: 'favorilerim',
   db: page.db,
   typeCode: () => '020001',
   backKey: onBackKeyDown,
   pageLayer: {
-    open: () => deleteSheet()?.style.display === 'block',
+    open: () => { const sheet = deleteSheet(); return !!sheet && isShown(sheet); },
     close: hideDeleteSheet,
   },
 });
 bindPage();
 ghostTapInstall();
-sayfayi_baslat({ track: () => analytics_page_view('Favorilerim'), onBackKeyDown });
+startPage({ track: () => analytics_page_view('Favorilerim'), onBackKeyDown });
 ilanlari_getir();

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { isValidEmailAddress, geriBildirimParams, readAnswer } from './feedback-helpers.ts';
+import { isValidEmailAddress, feedbackParams, readAnswer } from './feedback-helpers.ts';
 
 describe('the feedback page e-mail check', () => {
   const label67 = 'a'.repeat(67);
@@ -40,13 +40,13 @@ describe('the feedback page e-mail check', () => {
 
 describe('the feedback request', () => {
   it('sends a member under the account, with no name, e-mail or phone', () => {
-    expect(geriBildirimParams({ id: '42', hash: 'h4sh' }, 'Bilgi almak istiyorum', 'Merhaba')).toEqual([
+    expect(feedbackParams({ id: '42', hash: 'h4sh' }, 'Bilgi almak istiyorum', 'Merhaba')).toEqual([
       ['api_key', 'zvdev000001'], ['user_id', '42'], ['api_user_hash', 'h4sh'], ['mesajiniz', 'Bilgi almak istiyorum \n\rMerhaba'],
     ]);
   });
 
   it('sends a guest with name, e-mail and phone before the message', () => {
-    const params = geriBildirimParams({ ad_soyad: 'Ayşe Kaya', email: 'ayse@ornek.com', tel: '5321234567' }, 'Şikayet bildirmek istiyorum', 'Satır 1\nSatır 2');
+    const params = feedbackParams({ ad_soyad: 'Ayşe Kaya', email: 'ayse@ornek.com', tel: '5321234567' }, 'Şikayet bildirmek istiyorum', 'Satır 1\nSatır 2');
     expect(params.map(([k]) => k)).toEqual(['api_key', 'ad_soyad', 'email', 'tel', 'mesajiniz']);
     expect(params[4][1]).toBe('Şikayet bildirmek istiyorum \n\rSatır 1\nSatır 2');
   });

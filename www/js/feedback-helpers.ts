@@ -1,6 +1,6 @@
 // The feedback page's own helpers: the e-mail check and the request it sends.
 import { apiKeyParam, type Params } from '../platform/http.ts';
-import { sayi } from './numbers.ts';
+import { asNumber } from './numbers.ts';
 
 const DOTTED = String.raw`[\w-]+(?:\.[\w-]+)*`;
 const QUOTED = String.raw`"[\w\-\s]+"`;
@@ -17,7 +17,7 @@ export function isValidEmailAddress(text: string): boolean {
 }
 
 /** The six kinds of feedback, in list order. */
-export const BILDIRIM_TURLERI: ReadonlyArray<{ value: number; label: string }> = [
+export const FEEDBACK_KINDS: ReadonlyArray<{ value: number; label: string }> = [
   { value: 1, label: 'Uygulamaya özellik önermek istiyorum' },
   { value: 2, label: 'Öneri bildirmek istiyorum' },
   { value: 3, label: 'Şikayet bildirmek istiyorum' },
@@ -35,7 +35,7 @@ export interface Member { id: string; hash: string }
 export interface Guest { ad_soyad: string; email: string; tel: string }
 
 /** Query of `geri-bildirim.php`, in the order the service reads it. */
-export function geriBildirimParams(sender: Member | Guest, kind: string, message: string): Params {
+export function feedbackParams(sender: Member | Guest, kind: string, message: string): Params {
   const text = mesajiniz(kind, message);
   if ('id' in sender) return [apiKeyParam(), ['user_id', sender.id], ['api_user_hash', sender.hash], ['mesajiniz', text]];
   return [apiKeyParam(), ['ad_soyad', sender.ad_soyad], ['email', sender.email], ['tel', sender.tel], ['mesajiniz', text]];
@@ -47,6 +47,6 @@ export type Outcome = { kind: 'ok'; message: string } | { kind: 'refused'; messa
 export function readAnswer(answer: Record<string, unknown>): Outcome {
   const msg = answer.api_result_msg;
   if (typeof msg !== 'string' && typeof msg !== 'number') return { kind: 'broken' };
-  const code = sayi(answer.api_result_code ?? 0);
+  const code = asNumber(answer.api_result_code ?? 0);
   return code >= 90000 ? { kind: 'refused', message: String(msg) } : { kind: 'ok', message: String(msg) };
 }

@@ -5,10 +5,11 @@ import { callService } from '../platform/http.ts';
 import { goToPage, pageAddress } from '../platform/navigation.ts';
 import { systemMajorVersion } from '../platform/system.ts';
 import { ghostTapInstall } from './ghost-tap.ts';
-import { BILDIRIM_TURLERI, geriBildirimParams, isValidEmailAddress, readAnswer, type Guest, type Member } from './feedback-helpers.ts';
+import { FEEDBACK_KINDS, feedbackParams, isValidEmailAddress, readAnswer, type Guest, type Member } from './feedback-helpers.ts';
 import tickPicture from '../servisler/images/1.png';
 import warningPicture from '../servisler/images/warning.png';
-import { sayi } from './numbers.ts';
+import { asNumber } from './numbers.ts';
+import { byId, show, hide, isShown } from '../lib/dom.ts';
 
 type Side = 'left' | 'right';
 type Direction = 'ileri' | 'geri';
@@ -24,7 +25,7 @@ interface FeedbackPage {
 }
 
 const SQL_TABLE_EXISTS = "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?";
-const SQL_MEMBER = 'SELECT COUNT(*) AS sayi, user_id, user_hash FROM zvm_user';
+const SQL_MEMBER = 'SELECT COUNT(*) AS memberCount, user_id, user_hash FROM zvm_user';
 
 const CONNECTION_ERROR =
   'Bağlantı hatasından dolayı mesajınız gönderilememiştir. Lütfen bağlantı ayarlarınızı kontrol edip tekrar deneyiniz.';
@@ -32,39 +33,35 @@ const CONNECTION_ERROR =
 const FIELD_IDS = ['ad_soyad', 'tel', 'email', 'mesaj'] as const;
 type FieldId = (typeof FIELD_IDS)[number];
 
-function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  return document.getElementById(id) as T;
-}
-
 const page: FeedbackPage = {
   user_id: '0',
   user_hash: '',
-  form_tip_value: BILDIRIM_TURLERI[0].value,
-  form_tip_label: BILDIRIM_TURLERI[0].label,
+  form_tip_value: FEEDBACK_KINDS[0].value,
+  form_tip_label: FEEDBACK_KINDS[0].label,
   stack: [],
   front: byId('oneri_sikayet'),
   lastSlide: null,
 };
 
 function isMember(): boolean {
-  return sayi(page.user_id) !== 0;
+  return asNumber(page.user_id) !== 0;
 }
 
 // The plain busy layer: takes every touch while shown.
-function busy_goster(): void {
-  byId('loading_wrapper').style.display = 'block';
+function showBusyLayer(): void {
+  show(byId('loading_wrapper'));
 }
 
-function busy_gizle(): void {
-  byId('loading_wrapper').style.display = 'none';
+function hideBusyLayer(): void {
+  hide(byId('loading_wrapper'));
 }
 
-function dialog_acik(): boolean {
-  return byId('confirm_box').style.display !== 'none';
+function dialogShown(): boolean {
+  return isShown(byId('confirm_box'));
 }
 
 /** The one-button message dialog; the text is shown as plain text. */
-function dialog_goster(text: string, picture?: string): void {
+function showDialog(text: string, picture?: string): void {
   const box = byId('confirm_text');
   box.replaceChildren();
   if (picture) {
@@ -74,19 +71,19 @@ function dialog_goster(text: string, picture?: string): void {
     box.append(img);
   }
   box.append(document.createTextNode(text));
-  byId('confirm_box').style.display = 'block';
+  show(byId('confirm_box'));
 }
 
-function dialog_kapat(): void {
-  byId('confirm_box').style.display = 'none';
+function closeDialog(): void {
+  hide(byId('confirm_box'));
 }
 
-function label_of(id: FieldId): HTMLLabelElement {
+function labelOf(id: FieldId): HTMLLabelElement {
   return byId<HTMLLabelElement>(`${id}_label`);
 }
 
-function label_default(id: FieldId): string {
-  return label_of(id).dataset.default ?? '';
+function defaultLabel(id: FieldId): string {
+  return labelOf(id).dataset.default ?? '';
 }
 
 function red(text: string): HTMLSpanElement {
@@ -96,35 +93,35 @@ function red(text: string): HTMLSpanElement {
   return span;
 }
 
-function label_yaz(id: FieldId, head: string, tail: Node): void {
-  label_of(id).replaceChildren(document.createTextNode(head), tail);
+function writeLabel(id: FieldId, head: string, tail: Node): void {
+  labelOf(id).replaceChildren(document.createTextNode(head), tail);
 }
 
-function label_sifirla(id: FieldId): void {
-  label_yaz(id, label_default(id), red(' ( * )'));
+function resetLabel(id: FieldId): void {
+  writeLabel(id, defaultLabel(id), red(' ( * )'));
 }
 
-function alan_odak(el: HTMLInputElement | HTMLTextAreaElement): void {
+function focusField(el: HTMLInputElement | HTMLTextAreaElement): void {
   el.style.border = '2px solid #efa237';
   el.style.color = '#009acf';
 }
 
 /** Marks what is missing or wrong when a field is left. */
-function alan_kontrol(id: FieldId, el: HTMLInputElement | HTMLTextAreaElement): void {
+function checkField(id: FieldId, el: HTMLInputElement | HTMLTextAreaElement): void {
   const text = el.value;
   if (text === '') {
-    label_yaz(id, label_default(id), red(' ( Zorunlu alan * )'));
+    writeLabel(id, defaultLabel(id), red(' ( Zorunlu alan * )'));
   } else if (id === 'email' && !isValidEmailAddress(text)) {
-    label_yaz(id, 'E-posta Adresiniz', red(' ( Geçersiz e-posta adresi * )'));
+    writeLabel(id, 'E-posta Adresiniz', red(' ( Geçersiz e-posta adresi * )'));
     el.style.color = 'red';
   } else if (id === 'tel' && text.length < 10) {
-    label_yaz(id, 'Telelefon Numaranız ', red(' ( Geçersiz telefon numarası * )'));
+    writeLabel(id, 'Telelefon Numaranız ', red(' ( Geçersiz telefon numarası * )'));
     el.style.color = 'red';
   } else {
     const tick = document.createElement('img');
     tick.src = tickPicture;
     tick.alt = '';
-    label_yaz(id, label_default(id), tick);
+    writeLabel(id, defaultLabel(id), tick);
     el.style.color = '#047a18';
   }
   el.style.border = '1px solid #009acf';
@@ -152,12 +149,12 @@ export function slidePageFrom(screen: HTMLElement, from: Side, to: Side, directi
   place(page.front, `fb-${to}`);
   page.front = screen;
   page.lastSlide = key;
-  setTimeout(busy_gizle, 200);
+  setTimeout(hideBusyLayer, 200);
 }
 
 /** Header back buttons and the back key. */
 export function back_button(): void {
-  if (dialog_acik()) return;
+  if (dialogShown()) return;
   const previous = page.stack.pop();
   if (!previous) {
     goToPage(pageAddress('index'));
@@ -166,7 +163,7 @@ export function back_button(): void {
   slidePageFrom(previous, 'left', 'right', 'geri');
 }
 
-function tur_sec(value: number, label: string, row: HTMLElement): void {
+function chooseKind(value: number, label: string, row: HTMLElement): void {
   back_button();
   page.form_tip_value = value;
   page.form_tip_label = label;
@@ -175,14 +172,14 @@ function tur_sec(value: number, label: string, row: HTMLElement): void {
   byId('form_tip_label').textContent = label;
 }
 
-function tur_listesini_kur(): void {
+function buildKindList(): void {
   const list = byId('tur_listesi');
-  for (const kind of BILDIRIM_TURLERI) {
+  for (const kind of FEEDBACK_KINDS) {
     const li = document.createElement('li');
     li.id = `form_tur_${kind.value}`;
     li.textContent = kind.label;
     if (kind.value === page.form_tip_value) li.style.backgroundColor = '#efa237';
-    li.addEventListener('click', () => tur_sec(kind.value, kind.label, li));
+    li.addEventListener('click', () => chooseKind(kind.value, kind.label, li));
     list.append(li);
   }
 }
@@ -192,24 +189,24 @@ function field(id: FieldId): HTMLInputElement | HTMLTextAreaElement {
 }
 
 function sendFailed(): void {
-  busy_gizle();
-  dialog_goster(CONNECTION_ERROR, warningPicture);
+  hideBusyLayer();
+  showDialog(CONNECTION_ERROR, warningPicture);
 }
 
 /** Sends the message; `onAnswered` runs on a readable answer, told whether the service accepted it. */
 function send(sender: Member | Guest, onAnswered: (accepted: boolean) => void): void {
-  busy_goster();
+  showBusyLayer();
   callService(
-    { path: 'geri-bildirim.php', query: geriBildirimParams(sender, page.form_tip_label, field('mesaj').value) },
+    { path: 'geri-bildirim.php', query: feedbackParams(sender, page.form_tip_label, field('mesaj').value) },
     (answer) => {
       const outcome = readAnswer(answer);
       if (outcome.kind === 'broken') {
         sendFailed();
         return;
       }
-      busy_gizle();
+      hideBusyLayer();
       onAnswered(outcome.kind === 'ok');
-      dialog_goster(outcome.message);
+      showDialog(outcome.message);
     },
     sendFailed,
   );
@@ -221,7 +218,7 @@ export function submit_form(): void {
   if (isMember()) {
     if (mesaj === '') return;
     // The message stays in its field whatever the answer says.
-    send({ id: page.user_id, hash: page.user_hash }, () => label_sifirla('mesaj'));
+    send({ id: page.user_id, hash: page.user_hash }, () => resetLabel('mesaj'));
     return;
   }
   const guest: Guest = { ad_soyad: field('ad_soyad').value, email: field('email').value, tel: field('tel').value };
@@ -232,35 +229,35 @@ export function submit_form(): void {
     if (!accepted) return;
     for (const id of FIELD_IDS) {
       field(id).value = '';
-      label_sifirla(id);
+      resetLabel(id);
     }
   });
 }
 
-function uyeyi_bul(): void {
+function findMember(): void {
   const db = openDatabase('Database', '1.0', 'zelvoran', 2000000);
   db.transaction(
     (tx) => {
       tx.executeSql(SQL_TABLE_EXISTS, ['zvm_user'], (tx2, rs) => {
         if (rs.rows.length === 0) {
-          setTimeout(busy_gizle, 200);
+          setTimeout(hideBusyLayer, 200);
           return;
         }
         tx2.executeSql(SQL_MEMBER, [], (_tx, members) => {
           const row = members.rows.item(0);
-          if (Number(row.sayi) < 1) {
-            setTimeout(busy_gizle, 200);
+          if (Number(row.memberCount) < 1) {
+            setTimeout(hideBusyLayer, 200);
             return;
           }
           page.user_id = String(row.user_id ?? '0');
           page.user_hash = String(row.user_hash ?? '');
           for (const id of ['ad_soyad_alan', 'tel_alan', 'email_alan']) byId(id).remove();
-          setTimeout(busy_gizle, 100);
+          setTimeout(hideBusyLayer, 100);
         });
       });
     },
     // A database that cannot be read leaves a working guest form.
-    () => setTimeout(busy_gizle, 200),
+    () => setTimeout(hideBusyLayer, 200),
   );
 }
 
@@ -269,22 +266,22 @@ function onDeviceReady(): void {
   if (systemMajorVersion() === 7) document.body.classList.add('below-status-bar');
 }
 
-function formu_kur(): void {
+function setUpForm(): void {
   for (const id of FIELD_IDS) {
     const el = field(id);
-    el.addEventListener('focus', () => alan_odak(el));
-    el.addEventListener('blur', () => alan_kontrol(id, el));
+    el.addEventListener('focus', () => focusField(el));
+    el.addEventListener('blur', () => checkField(id, el));
   }
-  tur_listesini_kur();
+  buildKindList();
   byId('form_tip').addEventListener('click', () => slidePageFrom(byId('form_tur_liste'), 'right', 'left', 'ileri'));
   byId('form_geri').addEventListener('click', back_button);
   byId('tur_geri').addEventListener('click', back_button);
   byId('gonder').addEventListener('click', submit_form);
-  byId('confirm_tamam').addEventListener('click', dialog_kapat);
+  byId('confirm_tamam').addEventListener('click', closeDialog);
 }
 
 ghostTapInstall();
-formu_kur();
-uyeyi_bul();
+setUpForm();
+findMember();
 document.addEventListener('deviceready', onDeviceReady, { once: true });
 installBrowserDevice();

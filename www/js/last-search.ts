@@ -1,7 +1,7 @@
 // The last-search row (row 1 of `zvm_son_arama`): what the search pages read and write of it.
 import type { SQLTransaction } from '../platform/db/index.ts';
 import type { SearchCodes, MapArea } from './search-params.ts';
-import { sayi } from './numbers.ts';
+import { asNumber } from './numbers.ts';
 
 /** Row 1 as read back; every column as stored (text or number, NULL on some migrated installs). */
 export type LastSearchRow = Record<string, unknown>;
@@ -96,9 +96,9 @@ export function mapAreaOfRow(row: LastSearchRow): MapArea {
 
 /** Whether the stored search is a position search, and whether it has a map rectangle. */
 export function isPositionRow(row: LastSearchRow): boolean {
-  return sayi(row.lokasyon) === 1;
+  return asNumber(row.lokasyon) === 1;
 }
 
 export function hasRectangle(row: LastSearchRow): boolean {
-  return sayi(col(row, 'lat2')) !== 0;
+  return asNumber(col(row, 'lat2')) !== 0;
 }

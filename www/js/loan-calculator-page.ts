@@ -1,9 +1,10 @@
 // Housing-loan calculator page: amount, term and rate give the monthly payment.
 import { openDatabase, type Database } from '../platform/db/index.ts';
 import { goBack, pageAddress } from '../platform/navigation.ts';
-import { analytics_page_view, sayfayi_baslat, touch_end, touch_start } from './zelvoran-genel.ts';
+import { analytics_page_view, startPage } from './zelvoran-genel.ts';
 import { formatNumber, monthlyPayment, rateColumn, ratesDateLine, termChoices, type RateColumn } from './loan-math.ts';
 import arrowPicture from '../images/side-ok.png';
+import { byId, hide, pressedColour, show } from '../lib/dom.ts';
 
 // One fixed statement per rate column; a column name is never built from text.
 const RATE_SQL: Record<RateColumn, string> = {
@@ -27,10 +28,6 @@ interface LoanPage {
   listeAcik: boolean;
 }
 
-function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  return document.getElementById(id) as T;
-}
-
 const page: LoanPage = {
   db: openDatabase('Database', '1.0', 'zelvoran', 2000000),
   vade: 60,
@@ -42,7 +39,7 @@ function rateText(value: unknown): string {
 }
 
 /** Puts the stored rate of a band into the rate field; without stored rates the field is left alone. */
-function oran_yaz(column: RateColumn): void {
+function showRate(column: RateColumn): void {
   page.db.readTransaction((tx) => {
     tx.executeSql(RATE_SQL[column], [], (_tx, rs) => {
       if (rs.rows.length > 0) byId<HTMLInputElement>('f_orani').value = rateText(rs.rows.item(0).oran);
@@ -51,7 +48,7 @@ function oran_yaz(column: RateColumn): void {
 }
 
 /** At start: the 60-month rate, then the date of the rates, in one transaction. */
-function baslangic_oranlari(): void {
+function startRates(): void {
   // The page says when its start has read what it needs, whatever the outcome.
   const ready = () => { document.body.dataset.krediHazir = '1'; };
   page.db.readTransaction((tx) => {
@@ -71,26 +68,26 @@ export function select_box_click(): void {
   const list = byId('vade_liste');
   page.listeAcik = true;
   list.style.opacity = '0';
-  list.style.display = 'block';
+  show(list);
   void list.offsetWidth;
   list.style.opacity = '1';
 }
 
-function liste_kapat(): void {
+function closeTermList(): void {
   const list = byId('vade_liste');
   page.listeAcik = false;
   list.style.opacity = '0';
   setTimeout(() => {
-    if (!page.listeAcik) list.style.display = 'none';
+    if (!page.listeAcik) hide(list);
   }, FADE_MS);
 }
 
 /** Chooses a term: closes the list, shows the term and overwrites the rate with that band's rate. */
 export function vade_secimi(months: number): void {
-  liste_kapat();
+  closeTermList();
   page.vade = months;
   byId('vade_text').textContent = `${months} AY`;
-  oran_yaz(rateColumn(months));
+  showRate(rateColumn(months));
 }
 
 /** Computes and shows the monthly payment. */
@@ -101,11 +98,11 @@ export function hesapla(): void {
   byId('hesaplama_sonucu').textContent = Number.isFinite(payment)
     ? ` ${formatNumber(payment)} TL`
     : ' Lütfen geçerli bir tutar ve faiz oranı giriniz.';
-  byId('sonuc').style.display = 'block';
+  show(byId('sonuc'));
 }
 
 export function onBackKeyDown(): void {
-  if (page.listeAcik) liste_kapat();
+  if (page.listeAcik) closeTermList();
   else goBack(pageAddress('index'));
 }
 
@@ -113,7 +110,7 @@ function track(): void {
   analytics_page_view('Kredi Hesaplama');
 }
 
-function vade_listesini_kur(): void {
+function buildTermList(): void {
   const list = byId('vade_listesi');
   for (const months of termChoices()) {
     const li = document.createElement('li');
@@ -134,7 +131,7 @@ function vade_listesini_kur(): void {
 }
 
 // A focused field's row glows; every other row loses its glow.
-function parlama_kur(): void {
+function setUpGlow(): void {
   const rows = [...document.querySelectorAll<HTMLElement>('.loan-row')];
   for (const id of ['kredi_miktari', 'f_orani']) {
     const input = byId<HTMLInputElement>(id);
@@ -147,25 +144,23 @@ function parlama_kur(): void {
   }
 }
 
-function basla(): void {
+function start(): void {
   // A tap that opened this page must not land on its controls.
   setTimeout(() => {
     const cover = byId('kredi_ortu');
     cover.style.opacity = '0';
     setTimeout(() => cover.remove(), 300);
   }, 400);
-  vade_listesini_kur();
-  parlama_kur();
-  baslangic_oranlari();
+  buildTermList();
+  setUpGlow();
+  startRates();
   const back = byId('kredi_geri');
-  back.addEventListener('pointerdown', () => touch_start('kredi_geri'));
-  back.addEventListener('pointerup', () => touch_end('kredi_geri'));
-  back.addEventListener('pointerleave', () => touch_end('kredi_geri'));
+  pressedColour(back);
   back.addEventListener('click', () => goBack(pageAddress('index')));
   byId('vade').addEventListener('click', () => select_box_click());
-  byId('vade_geri').addEventListener('click', () => liste_kapat());
+  byId('vade_geri').addEventListener('click', () => closeTermList());
   byId('hesapla').addEventListener('click', hesapla);
 }
 
-basla();
-sayfayi_baslat({ track, onBackKeyDown });
+start();
+startPage({ track, onBackKeyDown });

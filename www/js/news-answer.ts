@@ -1,5 +1,5 @@
 // The news service's answers, checked at the edge and turned into typed values.
-import { sayi } from './numbers.ts';
+import { asNumber } from './numbers.ts';
 import { isAnswer } from '../platform/http.ts';
 
 export interface NewsRow {
@@ -46,7 +46,7 @@ export function newsRows(answer: Record<string, unknown>): NewsRow[] {
 
 /** True when the first page says there is no news at all. */
 export function noNews(answer: Record<string, unknown>): boolean {
-  return sayi(answer.haber_sayisi) === 0;
+  return asNumber(answer.haber_sayisi) === 0;
 }
 
 // A list or a map of records is walked in order (whole-number keys first, as objects keep them).
@@ -83,7 +83,7 @@ export function newsDetail(value: unknown): NewsDetail | null {
 
 /** The published item's parts in the order its keys stand in the answer; null when it is not published. */
 export function detailParts(answer: Record<string, unknown>): DetailPart[] | null {
-  if (sayi(answer.haber_yayinda) !== 1) return null;
+  if (asNumber(answer.haber_yayinda) !== 1) return null;
   const parts: DetailPart[] = [];
   for (const [key, value] of Object.entries(answer)) {
     if (key === 'haber_resimler') parts.push({ kind: 'photos', photos: photoList(value) });

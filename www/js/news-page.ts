@@ -7,11 +7,11 @@ import { readQuery } from '../platform/query.ts';
 import { hideSplash } from '../platform/screen.ts';
 import { dial } from '../platform/dial.ts';
 import {
-  analytics_page_view, banner_goster, disaridan, disaridan_ayarla, haber_sahibi_arandi, link_versiyon, notif,
-  sayfayi_baslat, zv_paylas, yukleniyor_goster, yukleniyor_gizle,
+  analytics_page_view, showBanner, disaridan, setOutsideEntry, haber_sahibi_arandi, link_versiyon, notif,
+  startPage, zv_paylas, showBusy, hideBusy,
 } from './zelvoran-genel.ts';
-import { galeriyi_doldur, galeriyi_kapat, galeriyi_kur, galeriyi_yenile, fullscreen, tam_ekran_acik, tam_ekran_katmani } from './photo-gallery.ts';
-import { byId, findById, show, hide, isShown, pressedClass, pressedColour, pressedLook, PRESSED_BUTTON } from '../lib/dom.ts';
+import { galeriyi_doldur, galeriyi_kapat, galeriyi_kur, resetGallery, fullscreen, galleryShown, galleryLayer } from './photo-gallery.ts';
+import { byId, findById, show, hide, isShown, pressedLook, PRESSED_BUTTON } from '../lib/dom.ts';
 import { detailParts, newsRows, noNews, type NewsDetail, type NewsRow } from './news-answer.ts';
 import shareIcon from '../images/paylas_buton.png';
 import shareIconPressed from '../images/paylas_buton2.png';
@@ -69,7 +69,7 @@ function appendRows(rows: NewsRow[], first: boolean): void {
   rows.forEach((row, position) => {
     list.append(listRow(row, position));
     if (first && position === PAGE_SIZE - 1) {
-      yukleniyor_gizle();
+      hideBusy();
       show(byId('pullUpIcon'), '');
       byId('pullUpLabel').textContent = 'Haberler Yükleniyor...';
     }
@@ -156,13 +156,11 @@ function bindShare(detail: NewsDetail): void {
   byId('paylas_buton').onclick = () => zv_paylas(detail.baslik, detail.haber_url);
 }
 
-// The fragment's own pressed looks, bound once per placed fragment.
+// The share button's pressed look changes its picture too, so it is bound once per placed fragment.
 function bindPressedLooks(): void {
   const icon = byId<HTMLImageElement>('paylas_resim');
   pressedLook(byId('paylas_buton'), (b) => { b.style.backgroundColor = PRESSED_BUTTON; icon.src = shareIconPressed; },
     (b) => { b.style.backgroundColor = ''; icon.src = shareIcon; });
-  pressedColour(byId('haber_geri'));
-  pressedClass(byId('arama_buton'));
 }
 
 function writeDetail(id: string, detail: NewsDetail): void {
@@ -205,7 +203,7 @@ function paneShown(): boolean {
 function closePane(): void {
   // An answer still on its way belongs to the closed pane and must not reopen it.
   page.detailRequest++;
-  yukleniyor_gizle();
+  hideBusy();
   hide(byId('haber_detay'));
 }
 
@@ -229,14 +227,14 @@ export function ayrintilari_yukle(id: string): void {
           }
         }
         showPane();
-        galeriyi_yenile();
+        resetGallery();
       }
-      yukleniyor_gizle();
+      hideBusy();
     },
     () => {
       if (request !== page.detailRequest) return;
-      banner_goster();
-      yukleniyor_gizle();
+      showBanner();
+      hideBusy();
     },
   );
 }
@@ -247,7 +245,7 @@ export function haber_detay(id: string): void {
   page.haber_id = id;
   page.photos = [];
   highlightRow(id);
-  yukleniyor_goster('Ayrıntılar Yükleniyor');
+  showBusy('Ayrıntılar Yükleniyor');
   // A new fragment each opening: nothing of the item before (call footer, its number, handlers) carries over.
   const pane = byId('haber_detay');
   render(nothing, pane);
@@ -263,7 +261,7 @@ export function onBackKeyDown(): void {
     goToPage(pageAddress('index'));
     return;
   }
-  if (tam_ekran_acik()) {
+  if (galleryShown()) {
     galeriyi_kapat();
     return;
   }
@@ -279,7 +277,7 @@ function track(): void {
 export function scrollIsReady(): void {
   const query = readQuery();
   if (query.get('disaridan') === '1') {
-    disaridan_ayarla(1);
+    setOutsideEntry(1);
     showPane();
     haber_detay(query.get('haber_id') ?? '');
   } else {
@@ -302,8 +300,8 @@ document.addEventListener('touchmove', (ev) => {
   if (!target?.closest('.news-scroller, .nd-scroll, #swipe-wrapper, #fullscreen')) ev.preventDefault();
 }, { passive: false });
 
-tam_ekran_katmani();
+galleryLayer();
 byId('haberler_geri').addEventListener('click', onBackKeyDown);
 if (document.readyState === 'complete') setTimeout(loaded, 200);
 else addEventListener('load', () => setTimeout(loaded, 200), { once: true });
-sayfayi_baslat({ track, onBackKeyDown });
+startPage({ track, onBackKeyDown });

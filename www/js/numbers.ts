@@ -1,13 +1,16 @@
 // Flags, result codes, totals and chosen keys are compared as numbers: "1" equals 1, blank text is 0,
 // and a text that is no number (or any other value) equals no number.
 
-export function sayi(value: unknown): number {
+export function asNumber(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string') return value.trim() === '' ? 0 : Number(value);
   return Number.NaN;
 }
 
 /** True when the value reads as the number 1 ("1" and 1 alike). */
-export function birMi(value: unknown): boolean {
-  return sayi(value) === 1;
+export function isOne(value: unknown): boolean {
+  return asNumber(value) === 1;
 }
+
+// The names these had before the naming rule; kept only until the other areas' code has moved over.
+export { asNumber as sayi, isOne as birMi };

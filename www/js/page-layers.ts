@@ -1,14 +1,15 @@
 // Companions of the detail on its host page: the short notice bar and the dim layer behind sheets.
 
 let noticeTimers: number[] = [];
+import { findById, show, hide } from '../lib/dom.ts';
 
 function noticeBar(): HTMLElement {
-  let bar = document.getElementById('short-info');
+  let bar = findById('short-info');
   if (!bar) {
     bar = document.createElement('div');
     bar.id = 'short-info';
     bar.className = 'short-info';
-    bar.style.display = 'none';
+    hide(bar);
     document.body.append(bar);
   }
   return bar;
@@ -20,30 +21,30 @@ function startNotice(text: string): HTMLElement {
   noticeTimers = [];
   const bar = noticeBar();
   bar.textContent = text;
-  bar.style.display = 'block';
+  show(bar);
   return bar;
 }
 
 /** Shows `text` in the short notice for `ms` milliseconds. */
-export function kisa_bilgi_goster(text: string, ms = 1000): void {
+export function showNotice(text: string, ms = 1000): void {
   const bar = startNotice(text);
-  noticeTimers.push(window.setTimeout(() => { bar.style.display = 'none'; }, ms));
+  noticeTimers.push(window.setTimeout(() => { hide(bar); }, ms));
 }
 
 /** The note that also added a favourite: "Notunuz eklendi", then "Favorilere eklendi", then gone. */
-export function not_ve_favori_bildir(): void {
+export function noticeNoteAndFavourite(): void {
   const bar = startNotice('Notunuz eklendi');
   noticeTimers.push(window.setTimeout(() => { bar.textContent = 'Favorilere eklendi'; }, 2000));
-  noticeTimers.push(window.setTimeout(() => { bar.style.display = 'none'; }, 5000));
+  noticeTimers.push(window.setTimeout(() => { hide(bar); }, 5000));
 }
 
 /** The busy overlay's dim layer alone, as the backdrop of a sheet. */
-export function karartma_goster(): void {
+export function showDim(): void {
   const dim = document.querySelector<HTMLElement>('.loading1');
-  if (dim) dim.style.display = 'block';
+  if (dim) show(dim);
 }
 
-export function karartma_gizle(): void {
+export function hideDim(): void {
   const dim = document.querySelector<HTMLElement>('.loading1');
-  if (dim) dim.style.display = 'none';
+  if (dim) hide(dim);
 }

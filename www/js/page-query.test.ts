@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { readPageQuery } from './page-query.ts';
-import { sayi } from './numbers.ts';
+import { asNumber } from './numbers.ts';
 
 describe('reading a search page query', () => {
   it('decodes values, reads + as a blank, keeps the last of a repeated key and ignores pieces without "="', () => {
@@ -21,8 +21,8 @@ describe('reading a search page query', () => {
   });
 
   it('compares as numbers: blank is 0, a non-number matches no number', () => {
-    expect([sayi('1'), sayi(' '), sayi(''), sayi(3)]).toEqual([1, 0, 0, 3]);
-    expect(sayi('abc')).toBeNaN();
-    expect(sayi(null)).toBeNaN();
+    expect([asNumber('1'), asNumber(' '), asNumber(''), asNumber(3)]).toEqual([1, 0, 0, 3]);
+    expect(asNumber('abc')).toBeNaN();
+    expect(asNumber(null)).toBeNaN();
   });
 });

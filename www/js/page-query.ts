@@ -1,6 +1,6 @@
 // The search pages' query: the last value of each key, and every neighbourhood the results page is given.
 import { queryPairs } from '../platform/query.ts';
-import { sayi } from './numbers.ts';
+import { asNumber } from './numbers.ts';
 
 export interface PageQuery {
   /** Last value of each key. */
@@ -14,7 +14,7 @@ export function readPageQuery(address: string): PageQuery {
   const semt: string[] = [];
   for (const [key, value] of queryPairs(address)) {
     values.set(key, value);
-    if (key === 'semt' && value.trim() !== '' && sayi(value) !== 0) semt.push(value);
+    if (key === 'semt' && value.trim() !== '' && asNumber(value) !== 0) semt.push(value);
   }
   return { values, semt };
 }

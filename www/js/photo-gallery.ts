@@ -3,6 +3,7 @@ import { createSwipeGallery, type SwipeGallery } from '../platform/gallery.ts';
 import { setOrientation } from '../platform/screen.ts';
 import placeholderUrl from '../images/image2.jpg';
 import '../css/photo-gallery.css';
+import { findById } from '../lib/dom.ts';
 
 /** Width in px that one dot takes in the dot row (8 px dot, 4 px gap). */
 const DOT_STEP = 12;
@@ -38,9 +39,6 @@ export function pageAt(scrollLeft: number, width: number, n: number): number {
   return Math.min(n - 1, Math.max(0, Math.round(scrollLeft / width)));
 }
 
-function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return document.getElementById(id) as T | null;
-}
 
 // The carousel's list is the one in its strip.
 function carouselList(): HTMLElement | null {
@@ -48,12 +46,12 @@ function carouselList(): HTMLElement | null {
 }
 
 function screenWidth(): number {
-  return document.documentElement.clientWidth || window.innerWidth;
+  return document.documentElement.clientWidth;
 }
 
 /** The host page's full-screen layer; created the first time a page needs it. */
-export function tam_ekran_katmani(): HTMLElement {
-  let layer = byId('fullscreen');
+export function galleryLayer(): HTMLElement {
+  let layer = findById('fullscreen');
   if (!layer) {
     layer = document.createElement('div');
     layer.id = 'fullscreen';
@@ -77,34 +75,26 @@ export function tam_ekran_katmani(): HTMLElement {
 }
 
 /** True while the full-screen gallery is in view. */
-export function tam_ekran_acik(): boolean {
-  return byId('fullscreen')?.classList.contains('acik') ?? false;
+export function galleryShown(): boolean {
+  return findById('fullscreen')?.classList.contains('acik') ?? false;
 }
 
 function markDot(page: number): void {
-  const dots = byId('indicator')?.children ?? [];
+  const dots = findById('indicator')?.children ?? [];
   for (let i = 0; i < dots.length; i++) dots[i].classList.toggle('active', i === page);
 }
 
 /** Makes the freshly placed carousel snap to whole pages and aims its tap at the photo in view. */
 export function galeriyi_kur(): void {
   gallery.page = 0;
-  const wrapper = byId('swipe-wrapper');
+  const wrapper = findById('swipe-wrapper');
   if (!wrapper) return;
   wrapper.classList.add('carousel');
   const settle = () => {
     gallery.page = pageAt(wrapper.scrollLeft, wrapper.clientWidth, gallery.photos.length);
     markDot(gallery.page);
   };
-  if ('onscrollend' in window) {
-    wrapper.addEventListener('scrollend', settle);
-  } else {
-    let timer = 0;
-    wrapper.addEventListener('scroll', () => {
-      clearTimeout(timer);
-      timer = window.setTimeout(settle, 120);
-    });
-  }
+  wrapper.addEventListener('scrollend', settle);
   wrapper.addEventListener('click', () => fullscreen(gallery.page));
 }
 
@@ -122,10 +112,10 @@ export function galeriyi_doldur(photos: readonly string[], kind: 'emlak' | 'habe
   gallery.page = 0;
   const n = photos.length;
   const list = carouselList();
-  const strip = byId('swipe-scroller');
-  const dots = byId('indicator');
-  tam_ekran_katmani();
-  const slides = byId('f_images');
+  const strip = findById('swipe-scroller');
+  const dots = findById('indicator');
+  galleryLayer();
+  const slides = findById('f_images');
   const sizes = carouselSizes(n, screenWidth());
   const pages: HTMLElement[] = [];
   const slideEls: HTMLElement[] = [];
@@ -154,7 +144,7 @@ export function galeriyi_doldur(photos: readonly string[], kind: 'emlak' | 'habe
 /** Fetches the first photo alone; once it has loaded, every page and slide takes its photo. */
 export function fotograflari_yukle(photos: readonly string[], _kind: 'emlak' | 'haber' = 'emlak'): void {
   const run = ++gallery.preload;
-  const holder = byId('load_img');
+  const holder = findById('load_img');
   holder?.replaceChildren();
   if (photos.length === 0) return;
   const probe = document.createElement('img');
@@ -162,7 +152,7 @@ export function fotograflari_yukle(photos: readonly string[], _kind: 'emlak' | '
   probe.addEventListener('load', () => {
     if (run !== gallery.preload) return;
     const pages = carouselList()?.querySelectorAll('img') ?? [];
-    const slides = byId('f_images')?.querySelectorAll('img') ?? [];
+    const slides = findById('f_images')?.querySelectorAll('img') ?? [];
     photos.forEach((src, k) => {
       if (pages[k]) pages[k].src = src;
       if (slides[k]) slides[k].src = src;
@@ -173,21 +163,21 @@ export function fotograflari_yukle(photos: readonly string[], _kind: 'emlak' | '
 }
 
 /** Discards the swipe gallery and creates it again on the slides, starting at `index`. */
-export function swipe_galeri_olustur(index: number): void {
+export function rebuildSwipeGallery(index: number): void {
   gallery.swipe?.destroy();
   gallery.swipe = null;
-  const layer = tam_ekran_katmani();
-  const slides = [...(byId('f_images')?.querySelectorAll('img') ?? [])];
-  const holder = byId('mySwipe');
+  const layer = galleryLayer();
+  const slides = [...(findById('f_images')?.querySelectorAll('img') ?? [])];
+  const holder = findById('mySwipe');
   if (slides.length === 0 || !holder) return;
   gallery.swipe = createSwipeGallery(holder, slides, index, () => layer.classList.contains('acik'));
 }
 
 /** After the host has shown its detail: the carousel is measured again and the gallery starts at slide 0. */
-export function galeriyi_yenile(): void {
-  const wrapper = byId('swipe-wrapper');
+export function resetGallery(): void {
+  const wrapper = findById('swipe-wrapper');
   if (wrapper) wrapper.scrollLeft = 0;
-  swipe_galeri_olustur(0);
+  rebuildSwipeGallery(0);
 }
 
 function orientation(o: 'portrait' | 'landscape'): void {
@@ -202,13 +192,13 @@ function orientation(o: 'portrait' | 'landscape'): void {
 export function fullscreen(index: number): void {
   if (gallery.photos.length === 0) return;
   orientation('landscape');
-  swipe_galeri_olustur(index);
-  tam_ekran_katmani().classList.add('acik');
+  rebuildSwipeGallery(index);
+  galleryLayer().classList.add('acik');
 }
 
 /** Closes the full-screen gallery back to portrait; it closes even when the orientation call fails. */
 export function galeriyi_kapat(): void {
   orientation('portrait');
-  byId('fullscreen')?.classList.remove('acik');
+  findById('fullscreen')?.classList.remove('acik');
 }
 

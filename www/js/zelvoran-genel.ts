@@ -6,6 +6,7 @@ import { analyticsPageView, analyticsEvent } from '../platform/analytics.ts';
 import { share } from '../platform/share.ts';
 import { getService, apiKeyParam, type Params } from '../platform/http.ts';
 import { serviceBase } from '../platform/settings.ts';
+import { findById, hide, isShown, PRESSED_BUTTON, show } from '../lib/dom.ts';
 
 /** The service interface version the consumer pages send as `versiyon`. */
 export const link_versiyon = 11;
@@ -13,7 +14,7 @@ export const link_versiyon = 11;
 /** Outside-entry flag of this page: 0 when the app opened it, 1 or 2 when the host did. */
 export let disaridan = 0;
 
-export function disaridan_ayarla(value: 0 | 1 | 2): void {
+export function setOutsideEntry(value: 0 | 1 | 2): void {
   disaridan = value;
 }
 
@@ -33,7 +34,7 @@ export function onDeviceReady(page: PageContract): void {
 }
 
 /** Registers `onDeviceReady` for this page; call once at load. */
-export function sayfayi_baslat(page: PageContract): void {
+export function startPage(page: PageContract): void {
   document.addEventListener('deviceready', () => onDeviceReady(page), { once: true });
   installBrowserDevice();
 }
@@ -41,43 +42,43 @@ export function sayfayi_baslat(page: PageContract): void {
 const BANNER_ID = 'short-info2';
 
 /** Shows the connection banner "Bağlantı problemi". */
-export function banner_goster(): void {
-  const el = document.getElementById(BANNER_ID);
-  if (el) el.style.display = 'block';
+export function showBanner(): void {
+  const el = findById(BANNER_ID);
+  if (el) show(el);
 }
 
-export function banner_gizle(): void {
-  const el = document.getElementById(BANNER_ID);
-  if (el) el.style.display = 'none';
+export function hideBanner(): void {
+  const el = findById(BANNER_ID);
+  if (el) hide(el);
 }
 
 export function onOffline(): void {
-  banner_goster();
+  showBanner();
 }
 
 export function onOnline(): void {
-  banner_gizle();
+  hideBanner();
 }
 
 /** The busy overlay: dim layer `.loading1` and box `.loading2` with its title and line. */
-export function yukleniyor_goster(title?: string, line = 'Lütfen Bekleyiniz...'): void {
+export function showBusy(title?: string, line = 'Lütfen Bekleyiniz...'): void {
   if (title !== undefined) setText('loading_ust_bilgi', title);
   setText('load-text', line);
-  for (const el of document.querySelectorAll<HTMLElement>('.loading1, .loading2')) el.style.display = 'block';
+  for (const el of document.querySelectorAll<HTMLElement>('.loading1, .loading2')) show(el);
 }
 
-export function yukleniyor_gizle(): void {
-  for (const el of document.querySelectorAll<HTMLElement>('.loading1, .loading2')) el.style.display = 'none';
+export function hideBusy(): void {
+  for (const el of document.querySelectorAll<HTMLElement>('.loading1, .loading2')) hide(el);
 }
 
 /** True while the overlay's dim layer is shown (the back key closes it first). */
-export function yukleniyor_acik(): boolean {
+export function busyShown(): boolean {
   const dim = document.querySelector<HTMLElement>('.loading1');
-  return !!dim && dim.style.display !== 'none';
+  return !!dim && isShown(dim);
 }
 
 function setText(id: string, text: string): void {
-  const el = document.getElementById(id);
+  const el = findById(id);
   if (el) el.textContent = text;
 }
 
@@ -119,7 +120,7 @@ export function addslashes(text: string): string {
 }
 
 /** The app's public page, shared by the home page's share button. */
-export function uygulama_adresi(): string {
+export function appAddress(): string {
   return `${serviceBase().replace(/\/+$/, '')}/mobil/app.php`;
 }
 
@@ -127,35 +128,42 @@ export function uygulama_adresi(): string {
  * The share sheet, then at once the event "İletişim" / "Paylaşım" labelled with the text.
  * Without arguments it shares the app (the home page's form).
  */
-export function zv_paylas(subject = 'Zelvoran Mobil Uygulama', text: string = uygulama_adresi()): void {
+export function zv_paylas(subject = 'Zelvoran Mobil Uygulama', text: string = appAddress()): void {
   share(subject, text).catch(() => showAlert('Share failed', null));
   analytics_button_event('İletişim', 'Paylaşım', text);
 }
 
 /** Sends a statistics report without waiting; its answer and failure are dropped. */
-export function istatistik_gonder(params: Params): void {
+export function sendStatistics(params: Params): void {
   getService('stats-ilan-tel-mesaj.php', [apiKeyParam(), ...params], () => undefined, () => undefined);
 }
 
 /** A listing's phone number was dialled: analytics event and call report. */
 export function ilan_sahibi_arandi(ilanId: string | number, tip: string): void {
   analytics_button_event('İletişim', 'Emlak Arama', `Emlak id: ${ilanId}`);
-  istatistik_gonder([['versiyon', link_versiyon], ['emlak_id', ilanId], ['tip', tip]]);
+  sendStatistics([['versiyon', link_versiyon], ['emlak_id', ilanId], ['tip', tip]]);
 }
 
 /** A news item's phone number was dialled: analytics event and call report. */
 export function haber_sahibi_arandi(haberId: string | number, tip: string): void {
   analytics_button_event('İletişim', 'Haber Arama', `Haber id: ${haberId}`);
-  istatistik_gonder([['versiyon', link_versiyon], ['haber_id', haberId], ['tip', tip]]);
+  sendStatistics([['versiyon', link_versiyon], ['haber_id', haberId], ['tip', tip]]);
 }
 
-/** Pressed colour of a control while it is touched. */
+/** Pressed colour of a control while it is touched (pages bind it with `pressedColour`). */
 export function touch_start(id: string): void {
-  const el = document.getElementById(id);
-  if (el) el.style.backgroundColor = '#009acf';
+  const el = findById(id);
+  if (el) el.style.backgroundColor = PRESSED_BUTTON;
 }
 
 export function touch_end(id: string): void {
-  const el = document.getElementById(id);
+  const el = findById(id);
   if (el) el.style.backgroundColor = '';
 }
+
+// The names these helpers had before the naming rule; kept only until the other areas' code has moved over.
+export {
+  startPage as sayfayi_baslat, setOutsideEntry as disaridan_ayarla, showBanner as banner_goster, hideBanner as banner_gizle,
+  showBusy as yukleniyor_goster, hideBusy as yukleniyor_gizle, busyShown as yukleniyor_acik, sendStatistics as istatistik_gonder,
+  appAddress as uygulama_adresi,
+};

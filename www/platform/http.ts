@@ -54,7 +54,22 @@ export function isAnswer(v: unknown): v is Answer {
 }
 
 /** Sends one request; exactly one of the callbacks runs, once. No time-out, as the service expects. */
-export function callService(req: ServiceRequest, onAnswer: OnAnswer, onFailure: OnFailure): void {
+// Every request the page has seen through, answered or failed, is counted on the page, so a test or a
+// benchmark can wait until an answer has been handled instead of waiting a guessed time.
+function counted<A extends unknown[]>(handle: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    try {
+      handle(...args);
+    } finally {
+      const root = globalThis.document?.documentElement;
+      if (root) root.dataset.answered = String(Number(root.dataset.answered ?? 0) + 1);
+    }
+  };
+}
+
+export function callService(req: ServiceRequest, answer: OnAnswer, failure: OnFailure): void {
+  const onAnswer = counted(answer);
+  const onFailure = counted(failure);
   const url = serviceUrl(req.path, req.query);
   if (url === null) {
     setTimeout(() => onFailure('insecure'), 0);

@@ -2,7 +2,8 @@
 import { dial } from '../../platform/dial.ts';
 import { ilan_sahibi_arandi } from '../zelvoran-genel.ts';
 import { dialAddress, footerDialAddress, phoneEmpty, shownNumber, text, type DetailRecord } from './detail-answer.ts';
-import { karartma_goster, karartma_gizle } from '../page-layers.ts';
+import { showDim, hideDim } from '../page-layers.ts';
+import { findById, show, hide, isShown } from '../../lib/dom.ts';
 
 /** Rows of the sheet: element id, caption and the answer field. */
 const PHONE_ROWS: ReadonlyArray<readonly [string, string, string]> = [
@@ -21,12 +22,12 @@ interface SheetState {
 const sheetState: SheetState = { listingId: null, addresses: new Map() };
 
 function sheet(): HTMLElement {
-  let el = document.getElementById('iletisim_bilgileri_detay');
+  let el = findById('iletisim_bilgileri_detay');
   if (el) return el;
   el = document.createElement('div');
   el.id = 'iletisim_bilgileri_detay';
   el.className = 'secim-kutusu';
-  el.style.display = 'none';
+  hide(el);
   const heading = document.createElement('div');
   heading.id = 'iletisim_yetkili';
   heading.className = 'secim-baslik';
@@ -36,7 +37,7 @@ function sheet(): HTMLElement {
     const row = document.createElement('div');
     row.id = id;
     row.className = 'secim-satir';
-    row.style.display = 'none';
+    hide(row);
     const label = document.createElement('span');
     label.className = 'iletisim-etiket';
     label.textContent = caption;
@@ -51,29 +52,29 @@ function sheet(): HTMLElement {
 }
 
 /** Builds the sheet on the page; the detail fills it. */
-export function iletisim_kur(): void {
+export function createContactSheet(): void {
   sheet();
 }
 
 /** Aims the sheet at a published listing: heading and the rows whose number is not empty. */
-export function iletisim_ayarla(rec: DetailRecord, listingId: string | number): void {
+export function fillContactSheet(rec: DetailRecord, listingId: string | number): void {
   const el = sheet();
   sheetState.listingId = listingId;
   sheetState.addresses.clear();
   const heading = el.querySelector('#iletisim_yetkili');
   if (heading) heading.textContent = text(rec.emlakci_yetkili);
   for (const [id, , fieldName] of PHONE_ROWS) {
-    const row = document.getElementById(id);
+    const row = findById(id);
     if (!row) continue;
     const value = rec[fieldName];
     if (phoneEmpty(value)) {
-      row.style.display = 'none';
+      hide(row);
       continue;
     }
     const number = row.querySelector('.iletisim-numara');
     if (number) number.textContent = shownNumber(value);
     sheetState.addresses.set(id, dialAddress(value));
-    row.style.display = '';
+    show(row, '');
   }
 }
 
@@ -86,22 +87,22 @@ export function call(rowId: string): void {
 }
 
 /** The footer's "İlan Sahibini Ara": the report goes out and the advertiser is dialled in the same tap. */
-export function ilan_sahibini_ara(rec: DetailRecord, listingId: string | number): void {
+export function callAdvertiser(rec: DetailRecord, listingId: string | number): void {
   ilan_sahibi_arandi(listingId, 'tel_goruntulenme');
   dial(footerDialAddress(rec));
 }
 
 export function iletisim_detay(): void {
-  karartma_goster();
-  sheet().style.display = 'block';
+  showDim();
+  show(sheet());
 }
 
-export function iletisim_acik(): boolean {
-  const el = document.getElementById('iletisim_bilgileri_detay');
-  return !!el && el.style.display !== 'none';
+export function contactSheetShown(): boolean {
+  const el = findById('iletisim_bilgileri_detay');
+  return !!el && isShown(el);
 }
 
-export function iletisim_gizle(): void {
-  sheet().style.display = 'none';
-  karartma_gizle();
+export function hideContactSheet(): void {
+  hide(sheet());
+  hideDim();
 }

@@ -1,7 +1,7 @@
 // The listing detail answer, checked once at the edge, and the rules that decide what the detail shows.
 import type { Answer } from '../../platform/http.ts';
 import { serviceBase } from '../../platform/settings.ts';
-import { sayi } from '../numbers.ts';
+import { asNumber } from '../numbers.ts';
 import { isAnswer } from '../../platform/http.ts';
 
 /** A field of a detail record: text or number as the service sent it; anything else counts as missing. */
@@ -47,7 +47,7 @@ function recordList(value: unknown): DetailRecord[] {
 }
 
 export function parseDetailAnswer(answer: Answer): DetailAnswer {
-  const published = sayi(answer.ilan_yayinda) === 1;
+  const published = asNumber(answer.ilan_yayinda) === 1;
   const parts: AnswerPart[] = [];
   for (const key of Object.keys(answer)) {
     if (key === 'ilan_resimler') parts.push({ kind: 'photos', photos: photoList(answer[key]) });

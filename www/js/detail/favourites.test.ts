@@ -1,18 +1,8 @@
 import { describe, it, expect } from 'vitest';
-import { openMemoryDatabase, type MemoryDatabase } from '../../platform/db/node-driver.ts';
-import { populateDB } from '../consumer-schema.ts';
+import type { MemoryDatabase } from '../../platform/db/node-driver.ts';
+import { consumerDb } from '../consumer-test-db.ts';
 import { SQL, heartRow, noteRow, isFavouriteId } from './favourites.ts';
 import type { WorkingCopy } from './detail-state.ts';
-
-// A fresh install's consumer tables, as the home page creates them.
-async function consumerDb(): Promise<MemoryDatabase> {
-  const m = await openMemoryDatabase();
-  await new Promise<void>((resolve, reject) => {
-    m.db.transaction(populateDB(m.db, { setOverlayTitle: () => undefined, onLastSyncRead: () => undefined }), reject,
-      () => m.db.transaction(() => undefined, undefined, () => resolve()));
-  });
-  return m;
-}
 
 function run(m: MemoryDatabase, sql: string, args: unknown[]): Promise<void> {
   return new Promise((resolve, reject) => m.db.transaction((tx) => tx.executeSql(sql, args), reject, () => resolve()));

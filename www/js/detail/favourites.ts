@@ -2,7 +2,7 @@
 import type { Database, SQLTransaction } from '../../platform/db/index.ts';
 import type { FieldValue } from './detail-answer.ts';
 import { detail, type WorkingCopy } from './detail-state.ts';
-import { kisa_bilgi_goster, not_ve_favori_bildir } from '../page-layers.ts';
+import { showNotice, noticeNoteAndFavourite } from '../page-layers.ts';
 import { findById } from '../../lib/dom.ts';
 import favoriFullUrl from '../../images/favori.png';
 import favoriEmptyUrl from '../../images/favori2.png';
@@ -59,14 +59,14 @@ export function isFavouriteId(ids: readonly unknown[], id: string | number): boo
 }
 
 /** Shows the heart full or empty. */
-export function kalbi_goster(full: boolean): void {
-  const img = document.getElementById('detay_favori_resim') as HTMLImageElement | null;
+export function showHeart(full: boolean): void {
+  const img = findById<HTMLImageElement>('detay_favori_resim');
   if (img) img.src = full ? favoriFullUrl : favoriEmptyUrl;
-  document.getElementById('detay_favori')?.setAttribute('data-favori', full ? '1' : '0');
+  findById('detay_favori')?.setAttribute('data-favori', full ? '1' : '0');
 }
 
 /** Reads the heart and the note of an opening; a failed read leaves both blank. */
-export function favori_ve_notu_oku(db: Database, id: string | number, opening: number): void {
+export function readFavouriteAndNote(db: Database, id: string | number, opening: number): void {
   db.transaction((tx) => {
     tx.executeSql(SQL.favouriteIds, [], (tx2, rs) => {
       const ids: unknown[] = [];
@@ -74,13 +74,13 @@ export function favori_ve_notu_oku(db: Database, id: string | number, opening: n
       if (opening !== detail.opening) return;
       if (isFavouriteId(ids, id)) {
         detail.favori = 1;
-        kalbi_goster(true);
+        showHeart(true);
       } else {
-        kalbi_goster(false);
+        showHeart(false);
       }
       tx2.executeSql(SQL.readNote, [id], (_tx3, notes) => {
         if (opening !== detail.opening || notes.rows.length === 0) return;
-        const box = document.getElementById('eklenecek_not') as HTMLTextAreaElement | null;
+        const box = findById<HTMLTextAreaElement>('eklenecek_not');
         const note = notes.rows.item(0).notlar;
         if (box) box.value = note === null || note === undefined ? '' : String(note);
       });
@@ -97,7 +97,7 @@ function heartFromTable(db: Database, id: string | number, opening: number): voi
       for (let i = 0; i < rs.rows.length; i++) ids.push(rs.rows.item(i).ilan_id);
       const stored = isFavouriteId(ids, id);
       detail.favori = stored ? 1 : 0;
-      kalbi_goster(stored);
+      showHeart(stored);
     });
   });
 }
@@ -120,16 +120,16 @@ export function favorilere_ekle(): void {
     // A listing that is not published has no copy to store.
     if (id === undefined) return;
     detail.favori = 1;
-    kalbi_goster(true);
-    insertFavourite(db, heartRow(detail.detaylar), id, () => kisa_bilgi_goster('Favorilere eklendi', 1000));
+    showHeart(true);
+    insertFavourite(db, heartRow(detail.detaylar), id, () => showNotice('Favorilere eklendi', 1000));
     return;
   }
   // On the not-published screen the heart can still take the asked-for listing out of the favourites.
   const target = id ?? detail.requestedId;
   if (target === null) return;
   detail.favori = 0;
-  kalbi_goster(false);
-  db.transaction((tx) => tx.executeSql(SQL.deleteFavourite, [target]), undefined, () => kisa_bilgi_goster('Favorilerden kaldırıldı', 1000));
+  showHeart(false);
+  db.transaction((tx) => tx.executeSql(SQL.deleteFavourite, [target]), undefined, () => showNotice('Favorilerden kaldırıldı', 1000));
 }
 
 /** Leaving the note box: the note is stored, and a listing not yet a favourite becomes one. */
@@ -139,11 +139,11 @@ export function notu_kaydet(): void {
   if (!db || id === undefined) return;
   const note = findById<HTMLTextAreaElement>('eklenecek_not')?.value ?? '';
   if (detail.favori === 1) {
-    db.transaction((tx) => tx.executeSql(SQL.writeNote, [id, note]), undefined, () => kisa_bilgi_goster('Notunuz eklendi', 1000));
+    db.transaction((tx) => tx.executeSql(SQL.writeNote, [id, note]), undefined, () => showNotice('Notunuz eklendi', 1000));
     return;
   }
   detail.favori = 1;
-  kalbi_goster(true);
+  showHeart(true);
   // The note and the favourite it adds are one write: never a note whose favourite the heart shows but the table lacks.
   const opening = detail.opening;
   const row = noteRow(detail.detaylar);
@@ -153,6 +153,6 @@ export function notu_kaydet(): void {
       tx.executeSql(SQL.insertNote, row);
     },
     () => heartFromTable(db, id, opening),
-    not_ve_favori_bildir,
+    noticeNoteAndFavourite,
   );
 }

@@ -3,6 +3,7 @@ import type { LatLon, MapMarker, ZvMap } from '../../platform/map.ts';
 import markerUrl from '../../images/h_n.png';
 import backIcon from '../../images/side-geri.png';
 import '../../css/map.css';
+import { findById, show, hide, isShown } from '../../lib/dom.ts';
 
 const LISTING_ZOOM = 13;
 const MARKER_ICON = { url: markerUrl, width: 26, height: 36, name: 'h_n' };
@@ -20,27 +21,27 @@ interface ListingMap {
 let state: ListingMap | null = null;
 
 /** A coordinate from the detail answer: a finite number, given as a number or a non-blank text. */
-export function koordinat(value: unknown): number | null {
+export function coordinate(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string' || value.trim() === '') return null;
   const n = Number(value);
   return Number.isFinite(n) ? n : null;
 }
 
-export function noktasi(lat: unknown, lon: unknown): LatLon | null {
-  const la = koordinat(lat);
-  const lo = koordinat(lon);
+export function pointOf(lat: unknown, lon: unknown): LatLon | null {
+  const la = coordinate(lat);
+  const lo = coordinate(lon);
   return la === null || lo === null ? null : { lat: la, lon: lo };
 }
 
 // The page may bring its own layer `haritada_ilan`; otherwise it is built here once.
 function layer(): ListingMap {
   if (state) return state;
-  let root = document.getElementById('haritada_ilan');
+  let root = findById('haritada_ilan');
   if (!root) {
     root = document.createElement('div');
     root.id = 'haritada_ilan';
-    root.style.display = 'none';
+    hide(root);
     document.body.append(root);
   }
   root.classList.add('haritada-ilan');
@@ -55,7 +56,7 @@ function layer(): ListingMap {
   arrow.src = backIcon;
   arrow.alt = '';
   back.append(arrow);
-  back.addEventListener('click', () => ilan_haritasini_gizle());
+  back.addEventListener('click', () => hideListingMap());
   const title = document.createElement('h1');
   title.className = 'haritada-ilan-baslik';
   header.append(back, title);
@@ -71,8 +72,8 @@ function layer(): ListingMap {
 export async function ilani_haritada_goster(lat: unknown, lon: unknown, baslik: string): Promise<void> {
   const s = layer();
   s.title.textContent = baslik;
-  s.layer.style.display = 'flex';
-  const point = noktasi(lat, lon);
+  show(s.layer, 'flex');
+  const point = pointOf(lat, lon);
   let map: ZvMap;
   if (!s.making) {
     s.making = import('../../platform/map.ts').then(({ createMap, DEFAULT_VIEW }) => {
@@ -95,15 +96,15 @@ export async function ilani_haritada_goster(lat: unknown, lon: unknown, baslik: 
   map.place(s.marker);
 }
 
-export function ilan_haritasi_acik(): boolean {
-  return state !== null && state.layer.style.display !== 'none';
+export function listingMapShown(): boolean {
+  return state !== null && isShown(state.layer);
 }
 
-export function ilan_haritasini_gizle(): void {
-  if (state) state.layer.style.display = 'none';
+export function hideListingMap(): void {
+  if (state) hide(state.layer);
 }
 
 /** Where the listing map looks, or null before its first opening. */
-export function ilan_haritasi_gorunumu(): { center: LatLon; zoom: number } | null {
+export function listingMapView(): { center: LatLon; zoom: number } | null {
   return state?.map ? { center: state.map.center(), zoom: state.map.zoom() } : null;
 }

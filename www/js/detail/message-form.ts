@@ -4,9 +4,10 @@ import { callService, apiKeyParam } from '../../platform/http.ts';
 import { onDevice } from '../../platform/device.ts';
 import { goToPage, pageAddress } from '../../platform/navigation.ts';
 import {
-  notif, isValidEmailAddress, analytics_button_event, link_versiyon, yukleniyor_goster, yukleniyor_gizle, banner_goster,
+  notif, isValidEmailAddress, analytics_button_event, link_versiyon, showBusy, hideBusy, showBanner,
 } from '../zelvoran-genel.ts';
 import type { HostKind } from './detail-state.ts';
+import { findById, show, hide, isShown } from '../../lib/dom.ts';
 import backIcon from '../../images/side-geri.png';
 
 export interface MessageFields {
@@ -51,7 +52,7 @@ interface FormState {
 const form: FormState = { kind: 'arama_sonuclari', targetId: null, child: null, back: () => undefined };
 
 function field(id: (typeof FIELD_IDS)[number]): HTMLInputElement | HTMLTextAreaElement | null {
-  return document.getElementById(id) as HTMLInputElement | HTMLTextAreaElement | null;
+  return findById<HTMLInputElement | HTMLTextAreaElement>(id);
 }
 
 function focusRow(row: number): void {
@@ -90,14 +91,14 @@ function layerTemplate(kind: HostKind) {
 }
 
 /** Builds the host page's message form once; `back` is the page's back key. */
-export function mesaj_formu_kur(kind: HostKind, back: () => void): void {
+export function setUpMessageForm(kind: HostKind, back: () => void): void {
   form.kind = kind;
   form.back = back;
-  if (document.getElementById('mesaj_gonder')) return;
+  if (findById('mesaj_gonder')) return;
   const layer = document.createElement('div');
   layer.id = 'mesaj_gonder';
   layer.className = 'detay-katman';
-  layer.style.display = 'none';
+  hide(layer);
   document.body.append(layer);
   render(layerTemplate(kind), layer);
   onDevice('showkeyboard', onShow);
@@ -105,23 +106,23 @@ export function mesaj_formu_kur(kind: HostKind, back: () => void): void {
 }
 
 /** Aims the send button at a published listing. */
-export function mesaj_hedefi_ayarla(id: string | number): void {
+export function setMessageTarget(id: string | number): void {
   form.targetId = id;
 }
 
-export function mesaj_formu_goster(): void {
-  const layer = document.getElementById('mesaj_gonder');
-  if (layer) layer.style.display = 'flex';
+export function showMessageForm(): void {
+  const layer = findById('mesaj_gonder');
+  if (layer) show(layer, 'flex');
 }
 
-export function mesaj_formu_acik(): boolean {
-  const layer = document.getElementById('mesaj_gonder');
-  return !!layer && layer.style.display !== 'none';
+export function messageFormShown(): boolean {
+  const layer = findById('mesaj_gonder');
+  return !!layer && isShown(layer);
 }
 
-export function mesaj_formu_gizle(): void {
-  const layer = document.getElementById('mesaj_gonder');
-  if (layer) layer.style.display = 'none';
+export function hideMessageForm(): void {
+  const layer = findById('mesaj_gonder');
+  if (layer) hide(layer);
 }
 
 function fieldsNow(): MessageFields {
@@ -142,7 +143,7 @@ export function mesaj_gonder(id: string | number | null): void {
     notif(failed, 'Uyarı');
     return;
   }
-  yukleniyor_goster('Mesajınız Gönderiliyor');
+  showBusy('Mesajınız Gönderiliyor');
   callService(
     {
       path: 'mesaj-gonder.php',
@@ -151,38 +152,38 @@ export function mesaj_gonder(id: string | number | null): void {
       body: [['ad_soyad', f.name], ['cep', f.mobile], ['email', f.email], ['mesajiniz', f.message], ['emlak_id', id]],
     },
     (answer) => {
-      yukleniyor_gizle();
+      hideBusy();
       const sonuc = answer.sonuc;
       if (typeof sonuc !== 'string' && typeof sonuc !== 'number') {
-        banner_goster();
+        showBanner();
         return;
       }
       notif(String(sonuc), 'Bilgi');
       analytics_button_event('İletişim', 'Mesaj Gönderme', `Emlak_id: ${id}`);
     },
     () => {
-      banner_goster();
-      yukleniyor_gizle();
+      showBanner();
+      hideBusy();
     },
   );
 }
 
 // The keyboard takes a quarter of the screen: the form gets that much room below its rows.
 function onShow(): void {
-  const content = document.getElementById('mesaj_icerik');
-  const scroller = document.getElementById('mesaj_kaydirici');
+  const content = findById('mesaj_icerik');
+  const scroller = findById('mesaj_kaydirici');
   if (!content || !scroller) return;
   content.style.paddingBottom = `${Math.round(window.innerHeight / 4)}px`;
   if (form.child === null) return;
-  const row = document.getElementById(`mesaj_satir_${form.child}`);
+  const row = findById(`mesaj_satir_${form.child}`);
   window.setTimeout(() => {
     if (row) scroller.scrollTo({ top: row.getBoundingClientRect().top - content.getBoundingClientRect().top, behavior: 'smooth' });
   }, 100);
 }
 
 function onHide(): void {
-  const content = document.getElementById('mesaj_icerik');
-  const scroller = document.getElementById('mesaj_kaydirici');
+  const content = findById('mesaj_icerik');
+  const scroller = findById('mesaj_kaydirici');
   if (!content || !scroller) return;
   content.style.paddingBottom = '';
   scroller.scrollTo({ top: 0, behavior: 'smooth' });

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { walkMembers } from './answer-walk.ts';
-import { sayi } from '../numbers.ts';
+import { asNumber } from '../numbers.ts';
 
 describe('walking a map answer', () => {
   it('takes whole-number names first in rising order, then the others in answer order', () => {
@@ -24,6 +24,6 @@ describe('comparing as numbers', () => {
     [1, 1], ['1', 1], ['', 0], ['  ', 0], ['1767225600', 1767225600], ['12a', NaN], ['undefined', NaN],
     [null, NaN], [undefined, NaN], [true, NaN], [{}, NaN],
   ])('%j reads as %d', (value, n) => {
-    expect(sayi(value)).toEqual(n);
+    expect(asNumber(value)).toEqual(n);
   });
 });

@@ -6,10 +6,10 @@ import { showAlert } from '../../platform/alert.ts';
 import { analyticsStart, analyticsPageView } from '../../platform/analytics.ts';
 import { analytics_account } from '../../platform/settings.ts';
 import { populateDB, sqlErrorText } from '../consumer-schema.ts';
-import { createSync, senkronizasyon_karari } from './reference-sync.ts';
+import { createSync, syncDecision } from './reference-sync.ts';
 import { home } from './home-state.ts';
 import { dovizi_yazdir, onBackKeyDown, onHide, onShow, homeScreenInit, focusFreeText } from './home-screen.ts';
-import { banner_goster, banner_gizle } from '../zelvoran-genel.ts';
+import { showBanner, hideBanner } from '../zelvoran-genel.ts';
 import { byId } from '../../lib/dom.ts';
 
 function errorCB(err: SQLError): void {
@@ -31,11 +31,11 @@ function onSearchKeyDown(): void {
 
 function onOffline(): void {
   dovizi_yazdir();
-  banner_goster();
+  showBanner();
 }
 
 function onOnline(): void {
-  banner_gizle();
+  hideBanner();
 }
 
 function onDeviceReady(): void {
@@ -45,7 +45,7 @@ function onDeviceReady(): void {
   db.transaction(
     populateDB(db, {
       setOverlayTitle: (title) => { byId('loading_ust_bilgi').textContent = title; },
-      onLastSyncRead: (tx, value) => senkronizasyon_karari(sync, tx, value),
+      onLastSyncRead: (tx, value) => syncDecision(sync, tx, value),
     }),
     errorCB,
     successCB,

@@ -5,8 +5,8 @@ import { analyticsStop } from '../../platform/analytics.ts';
 import { callService, apiKeyParam, type Answer } from '../../platform/http.ts';
 import { goToPage, pageAddress } from '../../platform/navigation.ts';
 import { home } from './home-state.ts';
-import { son_arama_sifirla_ve_devam } from '../consumer-schema.ts';
-import { sayi } from '../numbers.ts';
+import { resetLastSearchThen } from '../consumer-schema.ts';
+import { asNumber } from '../numbers.ts';
 import { ghostTapInstall } from '../ghost-tap.ts';
 import trend0 from '../../images/0.png';
 import trend1 from '../../images/1.png';
@@ -15,8 +15,9 @@ import trend3 from '../../images/3.png';
 import shareIcon from '../../images/paylas_buton.png';
 import shareIconPressed from '../../images/paylas_buton2.png';
 import {
-  analytics_page_view, touch_start, touch_end, zv_paylas, yukleniyor_goster, yukleniyor_gizle, yukleniyor_acik,
+  analytics_page_view, zv_paylas, showBusy, hideBusy, busyShown,
 } from '../zelvoran-genel.ts';
+import { findById, hide, isShown, PRESSED_BUTTON, pressedColour, pressedLook, show } from '../../lib/dom.ts';
 
 const HINT = 'Aranacak Kelime ya da İlan No';
 const FOOTER_MS = 7000;
@@ -34,12 +35,9 @@ const TREND_CELLS = ['eur_durum', 'usd_durum', 'altin_durum'] as const;
 const TIME_CELLS = ['timeEur', 'timeUsd', 'timeAltin'] as const;
 const WEATHER_CELLS = ['hava_sehir', 'hava_derece', 'hava_bilgi'] as const;
 
-function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return document.getElementById(id) as T | null;
-}
 
 function setText(id: string, value: unknown): void {
-  const e = byId(id);
+  const e = findById(id);
   if (e) e.textContent = value === null || value === undefined ? '' : String(value);
 }
 
@@ -49,20 +47,20 @@ const TREND_PICTURES = [trend0, trend1, trend2, trend3];
 
 /** The picture of a trend code (images/0.png to images/3.png); other codes have none. */
 export function trendPicture(code: unknown): string | null {
-  const n = sayi(code);
+  const n = asNumber(code);
   return Number.isInteger(n) && n >= 0 && n <= 3 ? TREND_PICTURES[n] : null;
 }
 
 /** Rates time: hour without a leading zero; gold time: both with two digits. */
 export function rateTime(seconds: unknown, padHour: boolean): string | null {
-  const n = sayi(seconds);
+  const n = asNumber(seconds);
   if (!Number.isFinite(n)) return null;
   const d = new Date(n * 1000);
   return `${padHour ? two(d.getHours()) : d.getHours()}:${two(d.getMinutes())}`;
 }
 
 function showTrend(id: string, code: unknown): void {
-  const cell = byId(id);
+  const cell = findById(id);
   if (!cell) return;
   const src = trendPicture(code);
   cell.replaceChildren();
@@ -75,7 +73,7 @@ function showTrend(id: string, code: unknown): void {
 }
 
 function fillCityList(rows: Array<Record<string, unknown>>): void {
-  const list = byId('sehir_liste_ul');
+  const list = findById('sehir_liste_ul');
   if (!list) return;
   list.replaceChildren(...rows.map((row, i) => {
     const li = document.createElement('li');
@@ -85,8 +83,7 @@ function fillCityList(rows: Array<Record<string, unknown>>): void {
     const arrow = document.createElement('span');
     arrow.className = 'ok';
     li.append(name, arrow);
-    li.addEventListener('pointerdown', () => touch_start(li.id));
-    for (const ev of ['pointerup', 'pointercancel', 'pointerleave']) li.addEventListener(ev, () => touch_end(li.id));
+    pressedColour(li);
     li.addEventListener('click', () => hava_durumunu_getir(row.id as string | number));
     return li;
   }));
@@ -121,36 +118,36 @@ export function dovizi_yazdir(then?: () => void): void {
 
 /** Shows the weather city list over the home screen. */
 export function sehir_sec(): void {
-  const list = byId('sehir_liste');
-  const screen = byId('anasayfa');
-  if (list) list.style.display = 'flex';
-  if (screen) screen.style.display = 'none';
+  const list = findById('sehir_liste');
+  const screen = findById('anasayfa');
+  if (list) show(list, 'flex');
+  if (screen) hide(screen);
 }
 
 function closeCityList(): void {
-  const list = byId('sehir_liste');
-  const screen = byId('anasayfa');
-  if (screen) screen.style.display = '';
-  if (list) list.style.display = 'none';
+  const list = findById('sehir_liste');
+  const screen = findById('anasayfa');
+  if (screen) show(screen, '');
+  if (list) hide(list);
 }
 
 function cityListOpen(): boolean {
-  const list = byId('sehir_liste');
-  return !!list && list.style.display !== 'none';
+  const list = findById('sehir_liste');
+  return !!list && isShown(list);
 }
 
 const scalar = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number';
 
 /** Fetches, stores and shows the weather of one city. */
 export function hava_durumunu_getir(cityId: string | number): void {
-  yukleniyor_goster('Bilgiler Yükleniyor', 'Lütfen Bekleyiniz...');
+  showBusy('Bilgiler Yükleniyor', 'Lütfen Bekleyiniz...');
   closeCityList();
   const query = [apiKeyParam(), ['lan', 9], ['lat', 9], ['sehir_id', cityId]] as const;
   callService({ path: 'senkronize-doviz.php', query }, (answer: Answer) => {
     const weather = WEATHER_CELLS.map((f) => answer[f]);
     // A broken answer stores nothing and leaves the screen usable.
     if (!weather.every(scalar)) {
-      yukleniyor_gizle();
+      hideBusy();
       return;
     }
     home.db?.transaction((tx) => {
@@ -158,8 +155,8 @@ export function hava_durumunu_getir(cityId: string | number): void {
       tx.executeSql(SET_WEATHER, weather);
     });
     WEATHER_CELLS.forEach((id, i) => setText(id, weather[i]));
-    yukleniyor_gizle();
-  }, () => yukleniyor_gizle());
+    hideBusy();
+  }, () => hideBusy());
 }
 
 /** Starts a new sale or rent search: reset the last search, then open the search form. */
@@ -167,15 +164,15 @@ export function loadPage(kind: 'satilik' | 'kiralik'): void {
   analytics_page_view(kind === 'kiralik' ? 'Kiralık Emlak' : 'Satılık Emlak');
   const db = home.db;
   if (!db) return;
-  son_arama_sifirla_ve_devam(db, () => goToPage(pageAddress('satilik_kiralik', [['pageIs', kind]])));
+  resetLastSearchThen(db, () => goToPage(pageAddress('satilik_kiralik', [['pageIs', kind]])));
 }
 
 let ratesShown = true;
 
 /** Switches the footer between the rates panel and the feedback banner, every 7 s. */
 export function g_b(): void {
-  const rates = byId('doviz_bilgileri');
-  const banner = byId('geri_bildirim');
+  const rates = findById('doviz_bilgileri');
+  const banner = findById('geri_bildirim');
   ratesShown = !ratesShown;
   rates?.classList.toggle('disarida', !ratesShown);
   banner?.classList.toggle('iceride', !ratesShown);
@@ -186,12 +183,12 @@ const FADE_MS = 250;
 
 // The home screen fades in over the city list, which is hidden when the fade has ended.
 function fadeInHome(): void {
-  const screen = byId('anasayfa');
+  const screen = findById('anasayfa');
   if (!screen) return closeCityList();
   screen.classList.add('ustte');
   screen.style.transition = '';
   screen.style.opacity = '0';
-  screen.style.display = '';
+  show(screen, '');
   void screen.offsetWidth;
   screen.style.transition = `opacity ${FADE_MS}ms`;
   screen.style.opacity = '1';
@@ -204,8 +201,8 @@ function fadeInHome(): void {
 
 /** The back key: busy overlay first, then the city list, else leave the app. */
 export function onBackKeyDown(): void {
-  if (yukleniyor_acik()) {
-    yukleniyor_gizle();
+  if (busyShown()) {
+    hideBusy();
     return;
   }
   if (cityListOpen()) {
@@ -217,12 +214,12 @@ export function onBackKeyDown(): void {
 }
 
 export function focusFreeText(): void {
-  byId('ilan_no')?.focus();
+  findById('ilan_no')?.focus();
 }
 
 /** The keyboard came up: bring the search field to the top of the view in 300 ms. */
 export function onShow(): void {
-  const field = byId('ilan_no_arama');
+  const field = findById('ilan_no_arama');
   if (!field) return;
   const from = window.scrollY;
   const to = from + field.getBoundingClientRect().top;
@@ -240,15 +237,13 @@ export function onHide(): void {
 }
 
 function onTap(id: string, action: () => void): void {
-  byId(id)?.addEventListener('click', action);
+  findById(id)?.addEventListener('click', action);
 }
 
 /** While touched: an extra look; it goes when the touch ends. */
 function whileTouched(id: string, press: (e: HTMLElement) => void, release: (e: HTMLElement) => void): void {
-  const e = byId(id);
-  if (!e) return;
-  e.addEventListener('pointerdown', () => press(e));
-  for (const ev of ['pointerup', 'pointercancel', 'pointerleave']) e.addEventListener(ev, () => release(e));
+  const e = findById(id);
+  if (e) pressedLook(e, press, release);
 }
 
 const TILES: ReadonlyArray<readonly [tile: string, glow: string, action: () => void]> = [
@@ -261,19 +256,19 @@ const TILES: ReadonlyArray<readonly [tile: string, glow: string, action: () => v
 ];
 
 function wireFreeText(): void {
-  const form = byId<HTMLFormElement>('ilan_no_arama');
-  const field = byId<HTMLInputElement>('ilan_no');
-  const cancel = byId('ilan_no_arama_iptal');
+  const form = findById<HTMLFormElement>('ilan_no_arama');
+  const field = findById<HTMLInputElement>('ilan_no');
+  const cancel = findById('ilan_no_arama_iptal');
   if (!form || !field || !cancel) return;
   field.value = HINT;
   field.addEventListener('focus', () => {
     if (field.value === HINT) field.value = '';
-    cancel.style.display = '';
+    show(cancel, '');
   });
   field.addEventListener('blur', () => {
     if (field.value !== '') return;
     field.value = HINT;
-    cancel.style.display = 'none';
+    hide(cancel);
   });
   // The field keeps its focus, so the blur rule does not put the hint back.
   cancel.addEventListener('pointerdown', (ev) => ev.preventDefault());
@@ -289,15 +284,15 @@ function wireFreeText(): void {
 export function homeScreenInit(): void {
   ghostTapInstall();
   for (const [tile, glow, action] of TILES) {
-    whileTouched(tile, () => byId(glow)?.classList.add('parlak'), () => byId(glow)?.classList.remove('parlak'));
+    whileTouched(tile, () => findById(glow)?.classList.add('parlak'), () => findById(glow)?.classList.remove('parlak'));
     onTap(tile, action);
   }
-  whileTouched('uye_girisi', (e) => { touch_start(e.id); e.style.color = '#2c557e'; },
-    (e) => { touch_end(e.id); e.style.color = '#009acf'; });
+  whileTouched('uye_girisi', (e) => { e.style.backgroundColor = PRESSED_BUTTON; e.style.color = '#2c557e'; },
+    (e) => { e.style.backgroundColor = ''; e.style.color = '#009acf'; });
   onTap('uye_girisi', () => goToPage(pageAddress('kurumsal/login')));
-  const shareImg = byId<HTMLImageElement>('main_share_img');
-  whileTouched('main_share', (e) => { touch_start(e.id); if (shareImg) shareImg.src = shareIconPressed; },
-    (e) => { touch_end(e.id); if (shareImg) shareImg.src = shareIcon; });
+  const shareImg = findById<HTMLImageElement>('main_share_img');
+  whileTouched('main_share', (e) => { e.style.backgroundColor = PRESSED_BUTTON; if (shareImg) shareImg.src = shareIconPressed; },
+    (e) => { e.style.backgroundColor = ''; if (shareImg) shareImg.src = shareIcon; });
   onTap('hava_sehir_sec', sehir_sec);
   onTap('sehir_liste_geri', () => { if (cityListOpen()) fadeInHome(); });
   onTap('geri_bildirim', () => goToPage(pageAddress('oneri-sikayet')));

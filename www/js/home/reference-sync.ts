@@ -3,8 +3,8 @@
 import type { Database, SQLTransaction } from '../../platform/db/index.ts';
 import { callService, apiKeyParam, type Answer, type Params } from '../../platform/http.ts';
 import { byId, findById, hide, show } from '../../lib/dom.ts';
-import { banner_goster, yukleniyor_goster, yukleniyor_gizle } from '../zelvoran-genel.ts';
-import { sayi } from '../numbers.ts';
+import { showBanner, showBusy, hideBusy } from '../zelvoran-genel.ts';
+import { asNumber } from '../numbers.ts';
 import {
   LISTS, LOKAL_KEYS, DOVIZ_FIELDS, listRows, loanRates, ratesRow, sent, type List, type MapList,
 } from './reference-lists.ts';
@@ -48,7 +48,7 @@ function nowSeconds(): number {
 
 /** Stores a stamp only when it is a number, so a broken stamp never blocks its list for good. */
 function storeStamp(tx: SQLTransaction, key: string, value: unknown): void {
-  const n = sayi(value);
+  const n = asNumber(value);
   if (Number.isFinite(n)) tx.executeSql(PUT_PARAM, [key, n]);
 }
 
@@ -75,13 +75,13 @@ export function db_islem_kontrol(sync: Sync, n: number, count: number): void {
 const countNow = (sync: Sync) => db_islem_kontrol(sync, 1, 1);
 
 /** The synchronisation decision, inside the default-data step's transaction. */
-export function senkronizasyon_karari(sync: Sync, tx: SQLTransaction, son_senk_tarihi: unknown): void {
-  const age = nowSeconds() - sayi(son_senk_tarihi);
+export function syncDecision(sync: Sync, tx: SQLTransaction, son_senk_tarihi: unknown): void {
+  const age = nowSeconds() - asNumber(son_senk_tarihi);
   if (!(age > SYNC_AGE_SECONDS)) {
     for (let i = 0; i < STEPS; i++) countNow(sync);
     return;
   }
-  yukleniyor_goster();
+  showBusy();
   sync.lokal = {};
   readStamps(sync, tx, 0);
 }
@@ -103,8 +103,8 @@ export function uzak_senkron_yap(sync: Sync): void {
   callService({ path: 'senkronize.php', query: [apiKeyParam(), ['versiyon', 5]] }, (stamps) => {
     for (const list of LISTS) branch(sync, list, stamps);
   }, () => {
-    banner_goster();
-    yukleniyor_gizle();
+    showBanner();
+    hideBusy();
     sync.drawHome();
   });
 }
@@ -112,7 +112,7 @@ export function uzak_senkron_yap(sync: Sync): void {
 function isDue(sync: Sync, list: List, stamps: Answer): boolean {
   const stored = sync.lokal[list.stored];
   if (list.stored === 'fiyat1_db_tarihi' && stored === 'undefined') return true;
-  return sayi(stamps[list.stampField]) > sayi(stored);
+  return asNumber(stamps[list.stampField]) > asNumber(stored);
 }
 
 function branch(sync: Sync, list: List, stamps: Answer): void {
@@ -124,7 +124,7 @@ function branch(sync: Sync, list: List, stamps: Answer): void {
   // A failed request and an answer of the wrong shape end alike: the step counts, nothing is written.
   const failed = () => {
     countNow(sync);
-    banner_goster();
+    showBanner();
   };
   if (list.kind === 'doviz') {
     uzak_doviz_senkron_yap(sync, failed);

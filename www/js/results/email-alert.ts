@@ -3,17 +3,17 @@ import type { Database } from '../../platform/db/index.ts';
 import { getService, apiKeyParam, type Answer, type Params } from '../../platform/http.ts';
 import { showAlert } from '../../platform/alert.ts';
 import {
-  link_versiyon, notif, isValidEmailAddress, banner_goster, yukleniyor_goster, yukleniyor_gizle,
+  link_versiyon, notif, isValidEmailAddress, showBanner, showBusy, hideBusy,
 } from '../zelvoran-genel.ts';
 import '../../css/email-alert.css';
 
-export const EPOSTA_IPUCU = 'E-posta adresinizi giriniz';
+export const EMAIL_HINT = 'E-posta adresinizi giriniz';
 
 const READ_ALERT_ROW =
   'SELECT gm_durum, gm_turu_value, sehir_value, ilce_value, semt_value FROM zvm_son_arama WHERE id = 1';
 
 /** The five columns of the last search that the alert sends. */
-export interface AlarmSatiri {
+export interface AlertRow {
   gm_durum: unknown;
   gm_turu_value: unknown;
   sehir_value: unknown;
@@ -24,13 +24,13 @@ export interface AlarmSatiri {
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The neighbourhood ids to send; a cleared choice (empty text) sends the one id 0, as "none chosen". */
-export function semt_parcalari(semt_value: unknown): string[] {
+export function neighbourhoodIds(semt_value: unknown): string[] {
   const joined = text(semt_value);
   return joined === '' ? ['0'] : joined.split(',');
 }
 
 /** The `haberdar-et.php` parameters in the order the service expects. */
-export function haberdar_et_parametreleri(email: string, row: AlarmSatiri): Params {
+export function alertParams(email: string, row: AlertRow): Params {
   return [
     apiKeyParam(),
     ['versiyon', link_versiyon],
@@ -39,16 +39,16 @@ export function haberdar_et_parametreleri(email: string, row: AlarmSatiri): Para
     ['gm_turu_tipi', text(row.gm_turu_value)],
     ['sehir_id', text(row.sehir_value)],
     ['ilce_id', text(row.ilce_value)],
-    ...semt_parcalari(row.semt_value).map((id) => ['semt_id[]', id] as const),
+    ...neighbourhoodIds(row.semt_value).map((id) => ['semt_id[]', id] as const),
   ];
 }
 
-function cevabi_goster(answer: Answer): void {
-  yukleniyor_gizle();
+function showAnswer(answer: Answer): void {
+  hideBusy();
   const sonuc = answer.sonuc;
   // Only the service's own words are shown; an answer without them counts as a failed request.
   if (typeof sonuc !== 'string' && typeof sonuc !== 'number') {
-    banner_goster();
+    showBanner();
     return;
   }
   showAlert(String(sonuc), 'İşleminiz Tamamlandı', 'Tamam');
@@ -60,31 +60,31 @@ export function eposta_kayit(db: Database, email: string): void {
     showAlert('Hatalı e-posta adresi, lütfen kontrol edip yeniden deneyiniz.', 'Uyarı', 'Tamam');
     return;
   }
-  yukleniyor_goster('İşleminiz Yapılıyor');
-  let row: AlarmSatiri | null = null;
+  showBusy('İşleminiz Yapılıyor');
+  let row: AlertRow | null = null;
   db.transaction(
     (tx) => {
       tx.executeSql(READ_ALERT_ROW, [], (_tx, rs) => {
-        if (rs.rows.length > 0) row = rs.rows.item(0) as unknown as AlarmSatiri;
+        if (rs.rows.length > 0) row = rs.rows.item(0) as unknown as AlertRow;
       });
     },
     // A failed read would otherwise leave the busy overlay up for good.
-    () => yukleniyor_gizle(),
+    () => hideBusy(),
     () => {
       if (!row) {
-        yukleniyor_gizle();
+        hideBusy();
         return;
       }
-      getService('haberdar-et.php', haberdar_et_parametreleri(email, row), cevabi_goster, () => {
-        banner_goster();
-        yukleniyor_gizle();
+      getService('haberdar-et.php', alertParams(email, row), showAnswer, () => {
+        showBanner();
+        hideBusy();
       });
     },
   );
 }
 
 /** Builds the form into the footer: caption, the field with its hint, and "Kaydet". */
-export function eposta_formunu_kur(footer: HTMLElement, db: Database): void {
+export function setUpAlertForm(footer: HTMLElement, db: Database): void {
   const caption = document.createElement('label');
   caption.className = 'eposta-baslik';
   caption.htmlFor = 'eposta';
@@ -95,17 +95,17 @@ export function eposta_formunu_kur(footer: HTMLElement, db: Database): void {
   field.type = 'text';
   field.inputMode = 'email';
   field.autocomplete = 'email';
-  field.value = EPOSTA_IPUCU;
+  field.value = EMAIL_HINT;
   field.classList.add('ipucu');
   field.addEventListener('focus', () => {
-    if (field.value === EPOSTA_IPUCU) {
+    if (field.value === EMAIL_HINT) {
       field.value = '';
       field.classList.remove('ipucu');
     }
   });
   field.addEventListener('blur', () => {
     if (field.value === '') {
-      field.value = EPOSTA_IPUCU;
+      field.value = EMAIL_HINT;
       field.classList.add('ipucu');
     }
   });
@@ -114,7 +114,7 @@ export function eposta_formunu_kur(footer: HTMLElement, db: Database): void {
   button.id = 'eposta_kaydet';
   button.textContent = 'Kaydet';
   button.addEventListener('click', () => {
-    if (field.value === EPOSTA_IPUCU) notif('Lütfen e-posta adresinizi yazıp yeniden deneyiniz.', 'Uyarı');
+    if (field.value === EMAIL_HINT) notif('Lütfen e-posta adresinizi yazıp yeniden deneyiniz.', 'Uyarı');
     else eposta_kayit(db, field.value);
   });
   const row = document.createElement('div');

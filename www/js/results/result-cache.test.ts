@@ -1,23 +1,10 @@
 import { describe, it, expect } from 'vitest';
-import { openMemoryDatabase } from '../../platform/db/node-driver.ts';
+import { consumerDb } from '../consumer-test-db.ts';
 import type { Database } from '../../platform/db/index.ts';
-import { arama_sonuclarini_ekle, arama_sonuclarini_bosalt, cachedPage, normaliseItem } from './result-cache.ts';
+import { arama_sonuclarini_ekle, emptyResultCache, cachedPage, normaliseItem } from './result-cache.ts';
 import { aroundMeRequest, criteriaRequest } from './listing-search.ts';
 import { readPageQuery } from '../page-query.ts';
 import type { ListingRecord } from './results-state.ts';
-
-const D0 = "NOT NULL DEFAULT '0'";
-const CACHE = `CREATE TABLE zvm_arama_sonuclari (id INTEGER PRIMARY KEY AUTOINCREMENT, ilan_id varchar(30) ${D0}, baslik varchar(70) ${D0},
-  ilce_adi varchar(50) ${D0}, semt_adi varchar(50) ${D0}, m2 varchar(10) ${D0}, fiyat varchar(30) ${D0}, my_para_tur varchar(4) ${D0},
-  ana_foto_url varchar(150) ${D0}, vitrin varchar(1) ${D0}, lat VARCHAR(30) ${D0}, lng VARCHAR(30) ${D0}, durum_label VARCHAR(30) ${D0},
-  tip_label VARCHAR(30) ${D0}, harita_durum INTEGER ${D0})`;
-
-async function cacheDb() {
-  const m = await openMemoryDatabase();
-  m.exec(CACHE);
-  m.exec('CREATE TABLE zvm_params (isim PRIMARY KEY, deger INTEGER)');
-  return m;
-}
 
 const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => normaliseItem({ ilan_id: String(from + i), baslik: `t${i}`, lon: '29' })!) as ListingRecord[];
 const done = (f: (cb: () => void) => void) => new Promise<void>((resolve) => f(resolve));
@@ -25,17 +12,17 @@ const page = (db: Database, offset: number) => new Promise<ListingRecord[]>((res
 
 describe('the result cache', () => {
   it('replaces every row with the new answer in its order, ids rising, and stores the count with it', async () => {
-    const m = await cacheDb();
+    const m = await consumerDb();
     await done((cb) => arama_sonuclarini_ekle(m.db, items(23), 23, cb));
     await done((cb) => arama_sonuclarini_ekle(m.db, items(3, 100), 3, cb));
     expect(m.query('SELECT id, ilan_id, lng FROM zvm_arama_sonuclari ORDER BY id')).toEqual([
       { id: 24, ilan_id: '100', lng: '29' }, { id: 25, ilan_id: '101', lng: '29' }, { id: 26, ilan_id: '102', lng: '29' },
     ]);
-    expect(m.query('SELECT deger FROM zvm_params')).toEqual([{ deger: 3 }]);
+    expect(m.query("SELECT deger FROM zvm_params WHERE isim = 'ilan_sayisi'")).toEqual([{ deger: 3 }]);
   });
 
   it('reads pages of ten by offset: 10, 10, 3, then none', async () => {
-    const m = await cacheDb();
+    const m = await consumerDb();
     await done((cb) => arama_sonuclarini_ekle(m.db, items(23), 23, cb));
     const sizes = [];
     for (const k of [0, 10, 20, 30]) sizes.push((await page(m.db, k)).length);
@@ -44,16 +31,16 @@ describe('the result cache', () => {
   });
 
   it('keeps the earlier cache and count when the replacement fails', async () => {
-    const m = await cacheDb();
+    const m = await consumerDb();
     await done((cb) => arama_sonuclarini_ekle(m.db, items(2), 2, cb));
     m.exec('CREATE TRIGGER no_more BEFORE INSERT ON zvm_arama_sonuclari WHEN NEW.ilan_id = \'bad\' BEGIN SELECT RAISE(ABORT, \'no\'); END');
     const bad = [...items(1, 50), normaliseItem({ ilan_id: 'bad' })!];
     await new Promise<void>((resolve) => { arama_sonuclarini_ekle(m.db, bad, 9, () => resolve()); setTimeout(resolve, 200); });
     expect(m.query('SELECT ilan_id FROM zvm_arama_sonuclari ORDER BY id')).toEqual([{ ilan_id: '0' }, { ilan_id: '1' }]);
-    expect(m.query('SELECT deger FROM zvm_params')).toEqual([{ deger: 2 }]);
-    await done((cb) => arama_sonuclarini_bosalt(m.db, cb));
+    expect(m.query("SELECT deger FROM zvm_params WHERE isim = 'ilan_sayisi'")).toEqual([{ deger: 2 }]);
+    await done((cb) => emptyResultCache(m.db, cb));
     expect(m.query('SELECT COUNT(*) AS n FROM zvm_arama_sonuclari')).toEqual([{ n: 0 }]);
-    expect(m.query('SELECT deger FROM zvm_params')).toEqual([{ deger: 0 }]);
+    expect(m.query("SELECT deger FROM zvm_params WHERE isim = 'ilan_sayisi'")).toEqual([{ deger: 0 }]);
   });
 
   it('turns missing, null and non-text fields into the column default and refuses an item that is no object', () => {

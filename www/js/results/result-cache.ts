@@ -64,13 +64,8 @@ export function arama_sonuclarini_ekle(db: Database, items: readonly ListingReco
   }, undefined, done);
 }
 
-/** Stores the count as `ilan_sayisi`. */
-export function arama_sonuc_sayisi_gir(db: Database, count: unknown, done?: () => void): void {
-  db.transaction((tx) => storeCount(tx, count), undefined, done);
-}
-
 /** Empties the cache and stores the count 0. */
-export function arama_sonuclarini_bosalt(db: Database, done?: () => void): void {
+export function emptyResultCache(db: Database, done?: () => void): void {
   db.transaction((tx) => {
     tx.executeSql(DELETE_CACHE);
     storeCount(tx, 0);

@@ -1,24 +1,21 @@
 // The results list: listing items, the empty-state item, the count label and the paging footer.
 import { html, render, nothing } from 'lit-html';
-import { sayi } from '../numbers.ts';
-import { sonuc_katmanlari, type ListingRecord } from './results-state.ts';
+import { asNumber } from '../numbers.ts';
+import { photoAddress } from '../photo-address.ts';
+import type { DetailLabel, ListingRecord, ResultsPage } from './results-state.ts';
+import { byId, findById, showIf } from '../../lib/dom.ts';
 
-const listEl = () => document.getElementById('ilan_listeleme') as HTMLElement;
+const listEl = () => byId<HTMLElement>('ilan_listeleme');
 
 /** The detail label of a listing. */
-export function detailLabel(item: ListingRecord): 'Vitrin İlanı' | 'Normal İlan' {
-  return sayi(item.vitrin_ilani) === 1 ? 'Vitrin İlanı' : 'Normal İlan';
-}
-
-// The detail marks the row it opens (its element id is the listing id).
-function onItemTap(item: ListingRecord): void {
-  sonuc_katmanlari.show_emlak_detay?.(item.ilan_id, detailLabel(item));
+export function detailLabel(item: ListingRecord): DetailLabel {
+  return asNumber(item.vitrin_ilani) === 1 ? 'Vitrin İlanı' : 'Normal İlan';
 }
 
 const itemTemplate = (item: ListingRecord, position: number) => html`
   <li id=${item.ilan_id} class="ilan ${position % 2 === 0 ? 'cift' : 'tek'}" data-ilan-id=${item.ilan_id}>
-    ${sayi(item.vitrin_ilani) === 1 ? html`<span class="vitrin-yildiz" title="Vitrin İlanı"></span>` : nothing}
-    <div class="ilan-foto"><img src=${item.ana_foto_url} alt="" loading="lazy"></div>
+    ${asNumber(item.vitrin_ilani) === 1 ? html`<span class="vitrin-yildiz" title="Vitrin İlanı"></span>` : nothing}
+    <div class="ilan-foto"><img src=${photoAddress(item.ana_foto_url) ?? nothing} alt="" loading="lazy"></div>
     <div class="ilan-bilgi">
       <div class="ilan-baslik">${item.baslik ?? ''}</div>
       <div class="ilan-fiyat">${item.fiyat} ${item.my_para_tur}</div>
@@ -29,14 +26,15 @@ const itemTemplate = (item: ListingRecord, position: number) => html`
   </li>`;
 
 /** Appends listing items; `first` is the position of the first in the whole result. */
-export function appendItems(items: readonly ListingRecord[], first: number): void {
+export function appendItems(page: ResultsPage, items: readonly ListingRecord[], first: number): void {
   if (items.length === 0) return;
   const holder = document.createElement('ul');
   render(html`${items.map((item, i) => itemTemplate(item, first + i))}`, holder);
   const lis = [...holder.querySelectorAll<HTMLElement>(':scope > li.ilan')];
   lis.forEach((li, i) => {
     const item = items[i];
-    li.addEventListener('click', () => onItemTap(item));
+    // The detail marks the row it opens (its element id is the listing id).
+    li.addEventListener('click', () => page.openDetail(item.ilan_id, detailLabel(item)));
   });
   listEl().append(...lis);
 }
@@ -47,25 +45,25 @@ export function removeItems(): void {
 }
 
 export function showEmptyState(shown: boolean): void {
-  const el = document.getElementById('bos_sonuc');
-  if (el) el.style.display = shown ? '' : 'none';
+  const el = findById('bos_sonuc');
+  if (el) showIf(el, shown, '');
 }
 
 /** "(", the count, " ilan)". */
 export function showCount(count: unknown): void {
-  const el = document.getElementById('ilan_sayisi_label');
+  const el = findById('ilan_sayisi_label');
   if (el) el.textContent = `(${typeof count === 'string' || typeof count === 'number' ? count : 0} ilan)`;
 }
 
 export function footer(icon: boolean, label: string): void {
-  const iconEl = document.getElementById('pullUpIcon');
-  const labelEl = document.getElementById('pullUpLabel');
-  if (iconEl) iconEl.style.display = icon ? '' : 'none';
+  const iconEl = findById('pullUpIcon');
+  const labelEl = findById('pullUpLabel');
+  if (iconEl) showIf(iconEl, icon, '');
   if (labelEl) labelEl.textContent = label;
 }
 
 export function footerLoadingLook(on: boolean): void {
-  document.getElementById('pullUp')?.classList.toggle('loading', on);
+  findById('pullUp')?.classList.toggle('loading', on);
 }
 
 /** "Tüm İlanlar Listelendi": the list has reached the end of the cache. */

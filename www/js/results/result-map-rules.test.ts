@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { harita_merkezi, yenileme_istegi, yenile_zamanlayici } from './result-map-rules.ts';
+import { mapCentre, refreshRequest, refreshTimer } from './result-map-rules.ts';
 
 const RECT = { ne: { lat: 41.1, lon: 29.2 }, sw: { lat: 40.9, lon: 28.8 } };
 
@@ -12,7 +12,7 @@ const ROW = {
 
 describe('refresh request', () => {
   it('sends the stored criteria in order and the rectangle in place of city, district and neighbourhoods', () => {
-    expect(yenileme_istegi(ROW, RECT)).toEqual([
+    expect(refreshRequest(ROW, RECT)).toEqual([
       ['api_key', 'zvdev000001'], ['durum', '2'], ['tip', '020001'], ['m2_max', '200'], ['fiyat_min', '1000'],
       ['fiyat', '5000'], ['oda_sayisi', '3'], ['m2', '80'], ['ob', '1'], ['isitma', '4'], ['yapi_durumu', '0'],
       ['krediye_uygunluk', '1'], ['bulundugu_kat', '0'],
@@ -21,7 +21,7 @@ describe('refresh request', () => {
   });
 
   it('sends only the text, the order and the rectangle for a free-text search', () => {
-    expect(yenileme_istegi({ ...ROW, gm_durum: 3 }, RECT)).toEqual([
+    expect(refreshRequest({ ...ROW, gm_durum: 3 }, RECT)).toEqual([
       ['api_key', 'zvdev000001'], ['q', 'deniz'], ['ob', '1'],
       ['lat1', '41.1'], ['lon1', '29.2'], ['lat2', '40.9'], ['lon2', '28.8'],
     ]);
@@ -36,7 +36,7 @@ describe('first map view', () => {
     ['a centre that is no number', { lat: 'abc', lon: Number.NaN, zoom: 7 }, { lat: 39, lon: 35, zoom: 5 }],
     ['a centre without a zoom', { lat: 40.5, lon: 30.5, zoom: undefined }, { lat: 40.5, lon: 30.5, zoom: 5 }],
   ])('takes %s', (_name, loc, view) => {
-    expect(harita_merkezi(loc)).toEqual(view);
+    expect(mapCentre(loc)).toEqual(view);
   });
 });
 
@@ -46,7 +46,7 @@ describe('refresh control timing', () => {
   function control() {
     vi.useFakeTimers();
     const log: string[] = [];
-    const t = yenile_zamanlayici(() => log.push(`show@${Date.now()}`), () => log.push(`hide@${Date.now()}`));
+    const t = refreshTimer(() => log.push(`show@${Date.now()}`), () => log.push(`hide@${Date.now()}`));
     vi.setSystemTime(0);
     return { t, log };
   }
@@ -67,7 +67,7 @@ describe('refresh control timing', () => {
     const { t, log } = control();
     t.sy_timer();
     vi.advanceTimersByTime(5300);
-    t.durdur();
+    t.stop();
     t.sy_timer();
     vi.advanceTimersByTime(20000);
     expect(log).toEqual(['show@1300', 'hide@13300']);
@@ -77,16 +77,16 @@ describe('refresh control timing', () => {
     const { t, log } = control();
     t.sy_timer();
     vi.advanceTimersByTime(1000);
-    t.durdur();
+    t.stop();
     vi.advanceTimersByTime(5000);
     expect(log).toEqual([]);
     t.sy_timer();
     vi.advanceTimersByTime(1300);
     vi.advanceTimersByTime(9999);
     expect(log).toEqual(['show@7300']);
-    t.durdur();
+    t.stop();
     vi.advanceTimersByTime(60000);
     expect(log).toEqual(['show@7300']);
-    expect(t.gorunur()).toBe(true);
+    expect(t.visible()).toBe(true);
   });
 });

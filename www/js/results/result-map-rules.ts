@@ -1,14 +1,14 @@
 // The rules of the result map that need no map: numbers as the service writes them, the first view,
 // the refresh request and the refresh control's timing.
 import { apiKeyParam, type Params } from '../../platform/http.ts';
-import { sayi } from '../numbers.ts';
+import { asNumber } from '../numbers.ts';
 
 /** The whole country, for a map that has no centre of its own. */
-export const TURKIYE = { lat: 39, lon: 35, zoom: 5 } as const;
+export const WHOLE_COUNTRY = { lat: 39, lon: 35, zoom: 5 } as const;
 
-export const YENILE_ILK_SURE = 10000;
-export const YENILE_SURE = 8000;
-export const YENILE_GECIKME = 1300;
+export const REFRESH_FIRST_MS = 10000;
+export const REFRESH_MS = 8000;
+export const REFRESH_DELAY_MS = 1300;
 
 /** Centre and zoom of the result map. */
 export interface MapCentre {
@@ -18,41 +18,41 @@ export interface MapCentre {
 }
 
 /** `currLoc` as the page holds it: numbers, or texts from the query or the database. */
-export interface KonumDegeri {
+export interface StoredCentre {
   lat: unknown;
   lon: unknown;
   zoom: unknown;
 }
 
 /** The visible rectangle: north-east and south-west corners. */
-export interface Dikdortgen {
+export interface Rectangle {
   ne: { lat: number; lon: number };
   sw: { lat: number; lon: number };
 }
 
 export function finite(value: unknown): number | null {
   if (typeof value === 'string' && value.trim() === '') return null;
-  const n = sayi(value);
+  const n = asNumber(value);
   return Number.isFinite(n) ? n : null;
 }
 
 /** The map's first view: the stored centre and its whole-number zoom, or the whole country when it has none. */
-export function harita_merkezi(loc: KonumDegeri | null): MapCentre {
+export function mapCentre(loc: StoredCentre | null): MapCentre {
   const lat = loc ? finite(loc.lat) : null;
   const lon = loc ? finite(loc.lon) : null;
-  if (lat === null || lon === null) return { ...TURKIYE };
+  if (lat === null || lon === null) return { ...WHOLE_COUNTRY };
   const zoom = loc ? Number.parseInt(String(loc.zoom), 10) : Number.NaN;
-  return { lat, lon, zoom: Number.isFinite(zoom) ? zoom : TURKIYE.zoom };
+  return { lat, lon, zoom: Number.isFinite(zoom) ? zoom : WHOLE_COUNTRY.zoom };
 }
 
 export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The refresh request from the last-search row as read, with the visible rectangle. */
-export function yenileme_istegi(row: Readonly<Record<string, unknown>>, b: Dikdortgen): Params {
+export function refreshRequest(row: Readonly<Record<string, unknown>>, b: Rectangle): Params {
   const rectangle: Params = [
     ['lat1', String(b.ne.lat)], ['lon1', String(b.ne.lon)], ['lat2', String(b.sw.lat)], ['lon2', String(b.sw.lon)],
   ];
-  if (sayi(row.gm_durum) === 3) {
+  if (asNumber(row.gm_durum) === 3) {
     return [apiKeyParam(), ['q', text(row.freetext)], ['ob', text(row.order_by_value)], ...rectangle];
   }
   return [
@@ -74,43 +74,43 @@ export function yenileme_istegi(row: Readonly<Record<string, unknown>>, b: Dikdo
 }
 
 /** The refresh control's two single-shot timers: shown 1300 ms after a move, for 10 s the first time, 8 s later. */
-export interface YenileZamanlayici {
+export interface RefreshTimer {
   sy_timer(): void;
-  durdur(): void;
-  gorunur(): boolean;
+  stop(): void;
+  visible(): boolean;
 }
 
-export function yenile_zamanlayici(show: () => void, hide: () => void): YenileZamanlayici {
+export function refreshTimer(show: () => void, hide: () => void): RefreshTimer {
   let shownOnce = false;
-  let visible = false;
+  let shown = false;
   let showTimer: ReturnType<typeof setTimeout> | undefined;
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
   const hideAfter = (ms: number) => {
     clearTimeout(hideTimer);
     hideTimer = setTimeout(() => {
-      visible = false;
+      shown = false;
       hide();
     }, ms);
   };
   return {
     sy_timer() {
-      if (visible) {
-        hideAfter(YENILE_SURE);
+      if (shown) {
+        hideAfter(REFRESH_MS);
         return;
       }
       clearTimeout(showTimer);
       showTimer = setTimeout(() => {
         const first = !shownOnce;
         shownOnce = true;
-        visible = true;
+        shown = true;
         show();
-        hideAfter(first ? YENILE_ILK_SURE : YENILE_SURE);
-      }, YENILE_GECIKME);
+        hideAfter(first ? REFRESH_FIRST_MS : REFRESH_MS);
+      }, REFRESH_DELAY_MS);
     },
-    durdur() {
+    stop() {
       clearTimeout(showTimer);
       clearTimeout(hideTimer);
     },
-    gorunur: () => visible,
+    visible: () => shown,
   };
 }

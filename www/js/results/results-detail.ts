@@ -1,34 +1,41 @@
 // The results page as a host of the listing detail: the detail's layers join the page's back-key order.
-import { openDatabase } from '../../platform/db/index.ts';
-import { sonuclar, sonuc_katmanlari } from './results-state.ts';
-import { onBackKeyDown } from './results-back.ts';
+import type { Database } from '../../platform/db/index.ts';
 import { disaridan } from '../zelvoran-genel.ts';
-import { detay_kur, detay_acik, detay_goster, detayi_kapat, show_emlak_detay } from '../detail/listing-detail.ts';
-import { tam_ekran_acik, galeriyi_kapat } from '../photo-gallery.ts';
-import { iletisim_acik, iletisim_gizle } from '../detail/contact-sheet.ts';
-import { mesaj_formu_acik, mesaj_formu_gizle } from '../detail/message-form.ts';
-import { ilan_haritasi_acik, ilan_haritasini_gizle } from '../detail/listing-map.ts';
+import { setUpDetail, detailShown, showDetail, hideDetail, show_emlak_detay } from '../detail/listing-detail.ts';
+import { galleryShown, galeriyi_kapat } from '../photo-gallery.ts';
+import { contactSheetShown, hideContactSheet } from '../detail/contact-sheet.ts';
+import { messageFormShown, hideMessageForm } from '../detail/message-form.ts';
+import { listingMapShown, hideListingMap } from '../detail/listing-map.ts';
+import type { DetailLabel, ResultLayers } from './results-state.ts';
 
-detay_kur({
-  kind: 'arama_sonuclari',
-  db: openDatabase('Database', '1.0', 'zelvoran', 2000000),
-  typeCode: () => sonuclar.emlak_tipi_oda_binaKat,
-  backKey: onBackKeyDown,
-});
+/** What the detail needs of the results page. */
+export interface ResultsDetailHost {
+  db: Database;
+  /** The searched property type, read at each opening. */
+  typeCode(): string;
+  back(): void;
+}
 
-sonuc_katmanlari.show_emlak_detay = (id, label) => {
-  // An outside entry shows the layer at once; its detail fills it when the answer comes.
-  if (disaridan === 2) detay_goster();
+/** Sets the page up as the detail's host and gives back the layers the back key closes. */
+export function setUpResultsDetail(host: ResultsDetailHost): ResultLayers {
+  setUpDetail({ kind: 'arama_sonuclari', db: host.db, typeCode: host.typeCode, backKey: host.back });
+  return {
+    detail: { shown: detailShown, close: hideDetail },
+    listingMap: { shown: listingMapShown, close: hideListingMap },
+    gallery: { shown: galleryShown, close: galeriyi_kapat },
+    contactSheet: { shown: contactSheetShown, close: hideContactSheet },
+    messageForm: {
+      shown: messageFormShown,
+      close: () => {
+        hideMessageForm();
+        showDetail();
+      },
+    },
+  };
+}
+
+/** Opens a listing's detail; an outside entry shows the layer at once, and its detail fills it when the answer comes. */
+export function openResultsDetail(id: string, label: DetailLabel): void {
+  if (disaridan === 2) showDetail();
   show_emlak_detay(id, label);
-};
-sonuc_katmanlari.detail = { shown: detay_acik, close: detayi_kapat };
-sonuc_katmanlari.listingMap = { shown: ilan_haritasi_acik, close: ilan_haritasini_gizle };
-sonuc_katmanlari.gallery = { shown: tam_ekran_acik, close: galeriyi_kapat };
-sonuc_katmanlari.contactSheet = { shown: iletisim_acik, close: iletisim_gizle };
-sonuc_katmanlari.messageForm = {
-  shown: mesaj_formu_acik,
-  close: () => {
-    mesaj_formu_gizle();
-    detay_goster();
-  },
-};
+}

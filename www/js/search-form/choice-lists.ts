@@ -2,13 +2,14 @@
 // neighbourhood multi-choice from the service, in the slide-in panel.
 import type { Database } from '../../platform/db/index.ts';
 import { callService } from '../../platform/http.ts';
-import { banner_goster } from '../zelvoran-genel.ts';
-import { sayi } from '../numbers.ts';
+import { showBanner } from '../zelvoran-genel.ts';
+import { asNumber } from '../numbers.ts';
 import {
   form, flashRow, slidePanelIn, rowElement, WAITING, PRESSED_ROW_COLOUR, isChoiceRow,
   type ChoiceRowId, type SingleRowId,
 } from './search-form-state.ts';
 import loaderUrl from '../../images/ajax-loader.svg';
+import { byId, findById, pressedClass, showIf } from '../../lib/dom.ts';
 
 /** What a list item calls back into the form. */
 export interface ChoiceHandlers {
@@ -53,7 +54,7 @@ const SOURCES: Record<SingleRowId, () => ListSource> = {
   yapi_durumu_li: () => ({ sql: 'SELECT value, isim FROM zvm_yapi_durumu', code: 'value', label: 'isim', waiting: true }),
 };
 
-const listEl = () => document.getElementById('gl_content') as HTMLElement;
+const listEl = () => byId<HTMLElement>('gl_content');
 
 function showLoading(): void {
   const li = document.createElement('li');
@@ -65,26 +66,22 @@ function showLoading(): void {
   listEl().replaceChildren(li);
 }
 
-function removeTamam(): void {
-  document.getElementById('semtler_tamam_butonu')?.remove();
-}
-
 function emptyMessage(shown: boolean): void {
-  const el = document.getElementById('semt_yok_mesaji');
-  if (el) el.style.display = shown ? '' : 'none';
+  const el = findById('semt_yok_mesaji');
+  if (el) showIf(el, shown, '');
 }
 
 /** Two codes are the same choice: as numbers where both are numbers, as text otherwise. */
 export function sameCode(a: string, b: string): boolean {
-  const x = sayi(a);
-  const y = sayi(b);
+  const x = asNumber(a);
+  const y = asNumber(b);
   return Number.isNaN(x) || Number.isNaN(y) ? a === b : x === y;
 }
 
 /** Whether a step lies within the bound that the other row of its pair holds (0 = no bound). */
 export function withinBound(value: unknown, bound: number, keep: 'atMost' | 'atLeast'): boolean {
   if (!(bound > 0)) return true;
-  const v = sayi(typeof value === 'number' ? value : String(value));
+  const v = asNumber(typeof value === 'number' ? value : String(value));
   return keep === 'atMost' ? v <= bound : v >= bound;
 }
 
@@ -114,7 +111,7 @@ function buildSingle(db: Database, rowId: SingleRowId, handlers: ChoiceHandlers)
       if (token !== form.panelToken) return;
       const items: HTMLLIElement[] = [];
       if (source.waiting) items.push(singleItem(WAITING, '0', rowId, handlers));
-      const bound = source.bound ? sayi(form.codes[source.bound.row]) : 0;
+      const bound = source.bound ? asNumber(form.codes[source.bound.row]) : 0;
       for (let i = 0; i < rs.rows.length; i++) {
         const row = rs.rows.item(i);
         if (source.bound && !withinBound(row[source.code], bound, source.bound.keep)) continue;
@@ -155,46 +152,45 @@ function buildNeighbourhoods(handlers: ChoiceHandlers): void {
       });
       listEl().replaceChildren(...items);
       emptyMessage(items.length === 0);
-      addTamam(handlers);
+      addOkButton(handlers);
     },
     () => {
       if (!stillOpen()) return;
       // The old choice stays; the panel only loses its spinner.
       listEl().replaceChildren();
-      banner_goster();
+      showBanner();
     },
   );
 }
 
-function addTamam(handlers: ChoiceHandlers): void {
-  removeTamam();
+function addOkButton(handlers: ChoiceHandlers): void {
+  removeOkButton();
   const button = document.createElement('button');
   button.type = 'button';
   button.id = 'semtler_tamam_butonu';
   button.textContent = 'TAMAM';
-  button.addEventListener('pointerdown', () => button.classList.add('pressed'));
-  for (const ev of ['pointerup', 'pointerleave', 'pointercancel']) button.addEventListener(ev, () => button.classList.remove('pressed'));
+  pressedClass(button);
   button.addEventListener('click', () => handlers.multiple_button());
-  document.getElementById('genel_liste')?.append(button);
+  findById('genel_liste')?.append(button);
 }
 
 /** Removes the neighbourhood list's "TAMAM" button. */
-export function tamam_kaldir(): void {
-  removeTamam();
+export function removeOkButton(): void {
+  findById('semtler_tamam_butonu')?.remove();
 }
 
 /** Opens the choice list of a tapped form row. */
-export function liste_ac(db: Database, rowId: ChoiceRowId, handlers: ChoiceHandlers): void {
+export function openChoiceList(db: Database, rowId: ChoiceRowId, handlers: ChoiceHandlers): void {
   showLoading();
-  removeTamam();
+  removeOkButton();
   emptyMessage(false);
   const title = rowElement(rowId)?.querySelector('.sf-title')?.textContent ?? '';
-  const noCity = !(sayi(form.form_degerleri.sehir) > 0);
-  const noDistrict = !(sayi(form.form_degerleri.ilce) > 0);
+  const noCity = !(asNumber(form.form_degerleri.sehir) > 0);
+  const noDistrict = !(asNumber(form.form_degerleri.ilce) > 0);
   if (rowId === 'ilce_li' && noCity) return flashRow('sehir_li');
   if (rowId === 'semt_li' && noCity) return flashRow('sehir_li');
   if (rowId === 'semt_li' && noDistrict) return flashRow('ilce_li');
-  const heading = document.getElementById('gl_baslik');
+  const heading = findById('gl_baslik');
   if (heading) heading.textContent = title;
   slidePanelIn(rowId);
   if (rowId === 'semt_li') buildNeighbourhoods(handlers);

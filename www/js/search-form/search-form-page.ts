@@ -2,20 +2,21 @@
 import { openDatabase } from '../../platform/db/index.ts';
 import { goBack, goToPage, pageAddress } from '../../platform/navigation.ts';
 import { ghostTapInstall } from '../ghost-tap.ts';
-import { sayfayi_baslat, disaridan, disaridan_ayarla, touch_start, touch_end } from '../zelvoran-genel.ts';
-import { son_aramayi_sifirla } from '../consumer-schema.ts';
+import { startPage, disaridan, setOutsideEntry } from '../zelvoran-genel.ts';
+import { resetLastSearch } from '../consumer-schema.ts';
 import { readPageQuery } from '../page-query.ts';
-import { sayi, birMi } from '../numbers.ts';
+import { asNumber, isOne } from '../numbers.ts';
 import {
   READ_LAST_SEARCH, resetNarrowing, writeFormRow, col, storedSemt, mapAreaOfRow, DELETE_CACHE,
   type LastSearchRow, type FormColumn,
 } from '../last-search.ts';
 import { criteriaSet, aroundMeSet, mapAreaSet, type SearchCodes, type Pairs } from '../search-params.ts';
-import { liste_ac, tamam_kaldir, choiceRowOf, type ChoiceHandlers } from './choice-lists.ts';
+import { openChoiceList, removeOkButton, choiceRowOf, type ChoiceHandlers } from './choice-lists.ts';
 import {
   form, CHOICE_ROWS, PRESSED_ROW_COLOUR, showRowLabel, rowLabel, flashRow, showRoomsRowFor, slidePanelOut, rowElement,
   type SingleRowId,
 } from './search-form-state.ts';
+import { byId, findById, pressedColour, show, showIf } from '../../lib/dom.ts';
 
 const db = openDatabase('Database', '1.0', 'zelvoran', 2000000);
 
@@ -36,14 +37,14 @@ const param = (k: string) => query.values.get(k);
 function setRow(id: SingleRowId, label: string, code: string): void {
   form.codes[id] = code;
   form.form_degerleri[CHOICE_ROWS[id].key] = code;
-  showRowLabel(id, label, id === 'emlak_tipi_li' || sayi(code) !== 0);
+  showRowLabel(id, label, id === 'emlak_tipi_li' || asNumber(code) !== 0);
 }
 
 function fillFromRow(row: LastSearchRow): void {
-  if (birMi(row.lokasyon) || form.harita) etrafimda_ara(1);
+  if (isOne(row.lokasyon) || form.harita) etrafimda_ara(1);
   let type: readonly [string, string] = [col(row, 'gm_turu'), col(row, 'gm_turu_value')];
   const tip = param('tip');
-  if (form.outside && !birMi(param('bos')) && tip !== undefined && vars_values.has(tip)) type = vars_values.get(tip)!;
+  if (form.outside && !isOne(param('bos')) && tip !== undefined && vars_values.has(tip)) type = vars_values.get(tip)!;
   setRow('emlak_tipi_li', type[0], type[1]);
   showRoomsRowFor(type[1]);
   for (const id of Object.keys(CHOICE_ROWS) as Array<keyof typeof CHOICE_ROWS>) {
@@ -53,28 +54,28 @@ function fillFromRow(row: LastSearchRow): void {
   }
   form.str_semt = col(row, 'semt');
   form.array_semt = storedSemt(row);
-  showRowLabel('semt_li', form.str_semt, sayi(form.array_semt[0] ?? '') !== 0 && !Number.isNaN(sayi(form.array_semt[0] ?? '')));
+  showRowLabel('semt_li', form.str_semt, asNumber(form.array_semt[0] ?? '') !== 0 && !Number.isNaN(asNumber(form.array_semt[0] ?? '')));
 }
 
 function removeCatcher(): void {
   form.catcherUp = false;
-  document.getElementById('tap_catcher')?.remove();
+  findById('tap_catcher')?.remove();
 }
 
 function start(): void {
   form.gm_durum = param('pageIs') === 'satilik' ? 1 : 2;
   form.form_degerleri.gm_durum = String(form.gm_durum);
-  form.harita = birMi(param('harita'));
-  form.daralt = birMi(param('daralt'));
-  form.outside = birMi(param('disaridan'));
-  document.getElementById('sayfa_baslik')!.textContent = form.gm_durum === 1 ? 'Satılık Emlak' : 'Kiralık Emlak';
+  form.harita = isOne(param('harita'));
+  form.daralt = isOne(param('daralt'));
+  form.outside = isOne(param('disaridan'));
+  byId('sayfa_baslik').textContent = form.gm_durum === 1 ? 'Satılık Emlak' : 'Kiralık Emlak';
   if (form.harita) document.querySelector('#lokasyon_li .sf-title')!.textContent = 'Haritada Ara';
-  if (form.daralt) document.getElementById('daralt_secenekleri')!.style.display = '';
+  if (form.daralt) show(byId('daralt_secenekleri'), '');
   db.transaction((tx) => {
     if (!form.daralt) resetNarrowing(tx);
     if (form.outside) {
-      son_aramayi_sifirla(tx);
-      disaridan_ayarla(1);
+      resetLastSearch(tx);
+      setOutsideEntry(1);
     }
     tx.executeSql(READ_LAST_SEARCH, [], (_tx, rs) => {
       if (rs.rows.length > 0) fillFromRow(rs.rows.item(0));
@@ -123,7 +124,7 @@ export function multiple_button(): void {
   form.str_semt = label;
   showRowLabel('semt_li', label, names.length > 0);
   slidePanelOut();
-  tamam_kaldir();
+  removeOkButton();
 }
 
 const handlers: ChoiceHandlers = { single_select_click, multiple_select_click, multiple_button };
@@ -134,7 +135,7 @@ export function etrafimda_ara(on: 0 | 1): void {
   const row = rowElement('lokasyon_li')!;
   row.style.backgroundColor = form.etrafimda ? PRESSED_ROW_COLOUR : '';
   row.querySelector('.sf-check')?.classList.toggle('ticked', form.etrafimda);
-  for (const el of document.querySelectorAll<HTMLElement>('.sf-place')) el.style.display = form.etrafimda ? 'none' : '';
+  for (const el of document.querySelectorAll<HTMLElement>('.sf-place')) showIf(el, !form.etrafimda, '');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -195,7 +196,7 @@ export function form_submit(): void {
     }, undefined, () => openResults(mapAreaSet(formCodes(), mapAreaOfRow(row))));
     return;
   }
-  if (sayi(form.form_degerleri.sehir) > 0) {
+  if (asNumber(form.form_degerleri.sehir) > 0) {
     son_aramayi_kaydet(undefined, () => openResults(criteriaSet(formCodes())), (tx) => tx.executeSql(DELETE_CACHE));
     return;
   }
@@ -209,7 +210,7 @@ export function form_submit(): void {
 // Back to the form without a choice; the panel's own back button does the same.
 function closeChoiceList(): void {
   slidePanelOut();
-  tamam_kaldir();
+  removeOkButton();
 }
 
 export function onBackKeyDown(): void {
@@ -224,12 +225,11 @@ export function onBackKeyDown(): void {
 // Wiring.
 
 function wire(): void {
-  document.getElementById('form_satirlari')!.addEventListener('click', onRowTap);
-  document.getElementById('daralt_secenekleri')!.addEventListener('click', onRowTap);
-  document.getElementById('ara_butonu')!.addEventListener('click', form_submit);
-  const back = document.getElementById('geri_butonu')!;
-  back.addEventListener('pointerdown', () => touch_start('geri_butonu'));
-  for (const ev of ['pointerup', 'pointerleave', 'pointercancel']) back.addEventListener(ev, () => touch_end('geri_butonu'));
+  byId('form_satirlari').addEventListener('click', onRowTap);
+  byId('daralt_secenekleri').addEventListener('click', onRowTap);
+  byId('ara_butonu').addEventListener('click', form_submit);
+  const back = byId('geri_butonu');
+  pressedColour(back);
   back.addEventListener('click', () => (form.daralt ? form_submit() : onBackKeyDown()));
   document.getElementById('gl_geri')!.addEventListener('click', () => {
     if (form.openList !== null) closeChoiceList();
@@ -240,10 +240,10 @@ function onRowTap(ev: Event): void {
   const li = ev.target instanceof Element ? ev.target.closest('li.sf-row') : null;
   if (li?.id === 'lokasyon_li') return etrafimda_ara(form.etrafimda ? 0 : 1);
   const row = choiceRowOf(ev.target);
-  if (row) liste_ac(db, row, handlers);
+  if (row) openChoiceList(db, row, handlers);
 }
 
 ghostTapInstall();
 wire();
 start();
-sayfayi_baslat({ track: () => undefined, onBackKeyDown });
+startPage({ track: () => undefined, onBackKeyDown });

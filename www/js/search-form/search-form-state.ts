@@ -1,6 +1,7 @@
 // The search form's state, its rows and how a row shows its choice.
 
 export const CHOSEN_COLOUR = '#009acf';
+import { findById, showIf } from '../../lib/dom.ts';
 export const PRESSED_ROW_COLOUR = '#efa237';
 export const WAITING = 'Seçim Bekleniyor';
 
@@ -80,7 +81,7 @@ export const form: SearchFormState = {
 };
 
 export function rowElement(id: string): HTMLElement | null {
-  return document.getElementById(id);
+  return findById(id);
 }
 
 function labelElement(id: string): HTMLElement | null {
@@ -111,7 +112,7 @@ export function flashRow(id: string): void {
 
 export function showRoomsRowFor(typeCode: string): void {
   const el = rowElement('oda_sayisi_li');
-  if (el) el.style.display = ROOM_TYPES.includes(typeCode) ? '' : 'none';
+  if (el) showIf(el, ROOM_TYPES.includes(typeCode), '');
 }
 
 /** Slides the form out to the left and the panel in (0.25 s). */
@@ -126,6 +127,6 @@ export function slidePanelOut(): void {
   form.openList = null;
   form.panelToken += 1;
   document.body.classList.remove('list-open');
-  const scroller = document.getElementById('gl_scroller');
+  const scroller = findById('gl_scroller');
   if (scroller) scroller.scrollTop = 0;
 }

@@ -277,6 +277,20 @@ describe('photo carousel and full-screen gallery', () => {
     expect(sources[0]).not.toContain('/foto/');
   });
 
+  it('its close button closes the gallery back to portrait and leaves the detail open', async () => {
+    app.standIn.controls.answer('ilan-detay.php', answerWith([{ baslik: 'Fotoğraflı' }], 2));
+    const page = await openDetail();
+    await page.click('#satir_fotograflar');
+    await page.waitForSelector('#fullscreen.acik');
+    await page.getByRole('button', { name: 'Kapat' }).click();
+    await page.waitForSelector('#fullscreen', { state: 'hidden' });
+    expect((await hostRecord(page)).orientation.slice(-2)).toEqual(['landscape', 'portrait']);
+    expect(await page.isVisible('#emlak_detay')).toBe(true);
+    // The page knows the gallery is closed: the next back key closes the detail.
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('#emlak_detay', { state: 'hidden' });
+  });
+
   it('closes the gallery even when the host cannot turn the screen', async () => {
     const page = await openDetail({ orientationThrows: true });
     await page.click('#satir_fotograflar');

@@ -243,6 +243,18 @@ describe('home screen', () => {
     expect(rec.analytics.at(-1)).toEqual({ kind: 'stop', args: [] });
   });
 
+  it("the city list's back button returns to the home screen without a choice", async () => {
+    const page = await installedHome();
+    await ratesInView(page);
+    await page.click('#hava_sehir_sec');
+    await page.click('#sehir_liste [aria-label="Geri"]');
+    await page.clock.runFor(250);
+    await expect.poll(() => page.locator('#sehir_liste').isVisible()).toBe(false);
+    expect(await page.locator('#anasayfa').isVisible()).toBe(true);
+    expect(app.standIn.controls.requests('senkronize-doviz.php')).toEqual([]);
+    expect((await hostRecord(page)).exits).toBe(0);
+  });
+
   it('going offline draws the home data and shows the banner; going online only hides it', async () => {
     const page = await installedHome();
     await page.evaluate(() => document.dispatchEvent(new Event('offline')));

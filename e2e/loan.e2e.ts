@@ -147,4 +147,18 @@ describe('loan calculator back key', () => {
     await page.keyboard.press('Escape');
     await page.waitForURL(/__harness\/index\.html$/);
   });
+
+  it("the term list's back button closes it and keeps the term", async () => {
+    const page = await app.newPage();
+    await seedRates(page);
+    await openCalculator(page);
+    await chooseTerm(page, 36);
+    await page.click('#vade');
+    await page.waitForSelector('#vade_liste', { state: 'visible' });
+    await page.click('#vade_liste [aria-label="Geri"]');
+    await page.waitForSelector('#vade_liste', { state: 'hidden' });
+    expect(page.url()).toMatch(/kredi_hesap\.html$/);
+    expect(await page.textContent('#vade_text')).toBe('36 AY');
+    expect(await page.inputValue('#f_orani')).toBe('1,05');
+  });
 });

@@ -142,6 +142,9 @@ describe('listing map', () => {
 
     await layer.locator('.zv-icon-h_n').click();
     await expect.poll(async () => (await view(page))?.zoom).toBe(14);
+    // The zoom is animated; a view set before its last frame would be undone by it.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.waitForSelector('#haritada_ilan .leaflet-map-pane:not(.leaflet-zoom-anim)', { state: 'attached' });
 
     await layer.locator('.haritada-ilan-geri').click();
     expect(await page.evaluate(() => window.zvMapTest.listingOpen())).toBe(false);

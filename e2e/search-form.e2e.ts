@@ -255,6 +255,33 @@ describe('the choice lists', () => {
   });
 });
 
+describe("the choice list panel's back button", () => {
+  it('returns to the form without a choice and drops the neighbourhood "TAMAM"', async () => {
+    const page = await formPage(CHOSEN_ROW);
+    await open(page, 'pageIs=satilik');
+    await tap(page, '#semt_li');
+    await page.waitForSelector('#semtler_tamam_butonu');
+    await tap(page, '#gl_content li[data-semt-id]');
+    await tap(page, '#genel_liste [aria-label="Geri"]');
+    await page.waitForFunction(() => !document.body.classList.contains('list-open'));
+    expect(await page.$('#semtler_tamam_butonu')).toBeNull();
+    expect(await label(page, 'semt_li')).toBe('Semt Seçiniz');
+    // The form's own back button still leads home.
+    await tap(page, '#form_ekrani [aria-label="Geri"]');
+    await page.waitForURL(/index\.html$/);
+  });
+
+  it('stays on the page when the form was opened from outside, where the back key leads home', async () => {
+    const page = await formPage();
+    await open(page, 'pageIs=satilik&disaridan=1');
+    await tap(page, '#emlak_tipi_li');
+    await page.waitForSelector('#gl_content .gl-label');
+    await tap(page, '#genel_liste [aria-label="Geri"]');
+    await page.waitForFunction(() => !document.body.classList.contains('list-open'));
+    expect(page.url()).toMatch(/satilik_kiralik\.html/);
+  });
+});
+
 describe('the back key on the search form', () => {
   it('from outside leads home even while a list is open', async () => {
     const page = await formPage();

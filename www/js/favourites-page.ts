@@ -71,7 +71,7 @@ function rowTemplate(f: FavouriteRow) {
     show_emlak_detay(f.ilan_id, showcase ? SHOWCASE : 'Normal İlan');
   };
   return html`<li id=${f.ilan_id} class="favori-satir" @click=${open}>
-    ${showcase ? html`<span class="vitrin-yildiz" aria-label="Vitrin">★</span>` : null}
+    ${showcase ? html`<span class="vitrin-yildiz" aria-label="Vitrin İlanı">★</span>` : null}
     <img class="favori-resim" src=${photo} alt="">
     <div class="favori-bilgi">
       <div class="favori-baslik">${f.baslik}</div>

@@ -158,6 +158,7 @@ function start(): void {
   pressedColour(back);
   back.addEventListener('click', () => goBack(pageAddress('index')));
   byId('vade').addEventListener('click', () => select_box_click());
+  byId('vade_geri').addEventListener('click', () => closeTermList());
   byId('hesapla').addEventListener('click', hesapla);
 }
 

@@ -125,7 +125,7 @@ function highlightRow(id: string): void {
 function detailTemplate() {
   return html`
     <div class="nd-header">
-      <button type="button" id="haber_geri" aria-label="Geri" @click=${onBackKeyDown}><img src=${backIcon} alt=""></button>
+      <button type="button" id="haber_geri" class="back-button" aria-label="Geri" @click=${onBackKeyDown}><img src=${backIcon} alt=""></button>
       <h1>Haber Detay</h1>
       <button type="button" id="paylas_buton" aria-label="Paylaş"><img id="paylas_resim" src=${shareIcon} alt=""></button>
     </div>
@@ -293,8 +293,9 @@ function loaded(): void {
   scrollIsReady();
 }
 
-// Only the scrolling areas move; the page itself is not dragged.
+// Only the scrolling areas move; the page itself is not dragged. Two fingers still zoom.
 document.addEventListener('touchmove', (ev) => {
+  if (ev.touches.length > 1) return;
   const target = ev.target as HTMLElement | null;
   if (!target?.closest('.news-scroller, .nd-scroll, #swipe-wrapper, #fullscreen')) ev.preventDefault();
 }, { passive: false });

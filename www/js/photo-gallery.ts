@@ -60,7 +60,15 @@ export function galleryLayer(): HTMLElement {
     const slides = document.createElement('div');
     slides.id = 'f_images';
     swipe.append(slides);
-    layer.append(swipe);
+    // A visible way out besides the back key.
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.id = 'galeri_kapat';
+    close.className = 'gallery-close';
+    close.setAttribute('aria-label', 'Kapat');
+    close.title = 'Kapat';
+    close.addEventListener('click', () => galeriyi_kapat());
+    layer.append(swipe, close);
     document.body.append(layer);
   }
   return layer;

@@ -45,6 +45,12 @@ export function createSwipeGallery(
     zoom: false,
     trapFocus: false,
     returnFocus: false,
+    arrowPrevTitle: 'Önceki fotoğraf',
+    arrowNextTitle: 'Sonraki fotoğraf',
+    closeTitle: 'Kapat',
+    zoomTitle: 'Yakınlaştır',
+    errorMsg: 'Fotoğraf yüklenemedi',
+    indexIndicatorSep: ' / ',
   });
   // Keys belong to the gallery only while it is in view, and never to a form field.
   pswp.on('keydown', (e) => {
@@ -54,6 +60,7 @@ export function createSwipeGallery(
   const mark = () => { holder.dataset.slide = String(pswp.currIndex); };
   pswp.on('change', mark);
   pswp.init();
+  pswp.element?.setAttribute('aria-label', 'Fotoğraf galerisi');
   mark();
   let destroyed = false;
   return {

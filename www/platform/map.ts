@@ -130,7 +130,7 @@ function leafletIcon(icon: MarkerIcon): L.Icon {
 class Marker implements MapMarker {
   readonly layer: L.Marker;
   constructor(readonly position: LatLon, icon: MarkerIcon, onTap?: () => void) {
-    this.layer = L.marker(toLatLng(position), { icon: leafletIcon(icon), keyboard: false });
+    this.layer = L.marker(toLatLng(position), { icon: leafletIcon(icon), keyboard: false, alt: 'İlan' });
     if (onTap) this.layer.on('click', () => onTap());
   }
   setIcon(icon: MarkerIcon): void {
@@ -147,12 +147,23 @@ function clusterIcon(count: number, styles: ClusterStyle[]): L.DivIcon {
   box.style.backgroundImage = `url("${style.url}")`;
   box.style.color = style.textColor;
   box.textContent = String(count);
+  box.title = `${count} ilan`;
+  box.setAttribute('aria-label', `${count} ilan`);
   return L.divIcon({ html: box, className: 'zv-map-marker', iconSize: [style.width, style.height] });
+}
+
+// The info window's close button reads in the app's language.
+function turkishCloseButton(popup: L.Popup): void {
+  const close = popup.getElement()?.querySelector('.leaflet-popup-close-button');
+  close?.setAttribute('aria-label', 'Kapat');
+  close?.setAttribute('title', 'Kapat');
 }
 
 export function createMap(container: HTMLElement, options: MapOptions): ZvMap {
   ensureStyle(STYLE_ID, CSS);
-  const map = L.map(container, { maxZoom: MAX_ZOOM, zoomControl: true, attributionControl: true });
+  const map = L.map(container, { maxZoom: MAX_ZOOM, zoomControl: false, attributionControl: true });
+  L.control.zoom({ zoomInTitle: 'Yakınlaştır', zoomOutTitle: 'Uzaklaştır' }).addTo(map);
+  map.on('popupopen', (e) => turkishCloseButton(e.popup));
   map.setView(toLatLng(options.center), options.zoom, { animate: false });
   map.attributionControl.setPrefix(false);
   L.tileLayer(map_tile_url, {
@@ -233,7 +244,7 @@ export function createMap(container: HTMLElement, options: MapOptions): ZvMap {
       const stop = watchPosition((pos) => {
         last = pos;
         if (marker) marker.setLatLng(toLatLng(pos));
-        else marker = L.marker(toLatLng(pos), { icon: deviceIcon, interactive: false, keyboard: false }).addTo(map);
+        else marker = L.marker(toLatLng(pos), { icon: deviceIcon, interactive: false, keyboard: false, alt: 'Konumunuz' }).addTo(map);
       });
       return {
         position: () => last,

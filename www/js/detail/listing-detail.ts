@@ -224,7 +224,7 @@ function applyRecord(rec: DetailRecord, id: string | number): void {
 
 /** Opens the listing map over the detail at the open listing's point. */
 export function ilani_haritada_goster(): void {
-  openListingMap(detail.point.lat, detail.point.lon, text(detail.detaylar.baslik));
+  void openListingMap(detail.point.lat, detail.point.lon, text(detail.detaylar.baslik));
 }
 
 /**

@@ -1,6 +1,7 @@
 // The listing map: a full-page layer over the detail with one marker on the open listing's point.
-import { createMap, DEFAULT_VIEW, type LatLon, type MapMarker, type ZvMap } from '../../platform/map.ts';
+import type { LatLon, MapMarker, ZvMap } from '../../platform/map.ts';
 import markerUrl from '../../images/h_n.png';
+import backIcon from '../../images/side-geri.png';
 import '../../css/map.css';
 import { findById, show, hide, isShown } from '../../lib/dom.ts';
 
@@ -12,6 +13,8 @@ interface ListingMap {
   title: HTMLElement;
   canvas: HTMLElement;
   map: ZvMap | null;
+  /** The map code is fetched at the first opening, not with the detail. */
+  making: Promise<ZvMap> | null;
   marker: MapMarker | null;
 }
 
@@ -47,9 +50,12 @@ function layer(): ListingMap {
   header.className = 'page-header';
   const back = document.createElement('button');
   back.type = 'button';
-  back.className = 'haritada-ilan-geri';
+  back.className = 'back-button haritada-ilan-geri';
   back.setAttribute('aria-label', 'Geri');
-  back.textContent = '‹';
+  const arrow = document.createElement('img');
+  arrow.src = backIcon;
+  arrow.alt = '';
+  back.append(arrow);
   back.addEventListener('click', () => hideListingMap());
   const title = document.createElement('h1');
   title.className = 'haritada-ilan-baslik';
@@ -58,29 +64,34 @@ function layer(): ListingMap {
   canvas.className = 'haritada-ilan-harita';
   canvas.id = 'haritada_ilan_harita';
   root.append(header, canvas);
-  state = { layer: root, title, canvas, map: null, marker: null };
+  state = { layer: root, title, canvas, map: null, making: null, marker: null };
   return state;
 }
 
 /** Opens the listing map for the open listing, whose point and title the detail gives. */
-export function ilani_haritada_goster(lat: unknown, lon: unknown, baslik: string): void {
+export async function ilani_haritada_goster(lat: unknown, lon: unknown, baslik: string): Promise<void> {
   const s = layer();
   s.title.textContent = baslik;
   show(s.layer, 'flex');
   const point = pointOf(lat, lon);
-  if (!s.map) {
-    // A listing without a usable point still opens the map, over the whole country and without a marker.
-    s.map = point
-      ? createMap(s.canvas, { center: point, zoom: LISTING_ZOOM })
-      : createMap(s.canvas, { center: DEFAULT_VIEW.center, zoom: DEFAULT_VIEW.zoom });
+  let map: ZvMap;
+  if (!s.making) {
+    s.making = import('../../platform/map.ts').then(({ createMap, DEFAULT_VIEW }) => {
+      // A listing without a usable point still opens the map, over the whole country and without a marker.
+      s.map = point
+        ? createMap(s.canvas, { center: point, zoom: LISTING_ZOOM })
+        : createMap(s.canvas, { center: DEFAULT_VIEW.center, zoom: DEFAULT_VIEW.zoom });
+      return s.map;
+    });
+    map = await s.making;
   } else {
-    s.map.resize();
-    if (point) s.map.setView(point, s.map.zoom());
+    map = await s.making;
+    map.resize();
+    if (point) map.setView(point, map.zoom());
   }
-  if (s.marker) s.map.remove(s.marker);
+  if (s.marker) map.remove(s.marker);
   s.marker = null;
   if (!point) return;
-  const map = s.map;
   s.marker = map.marker(point, MARKER_ICON, () => map.setView(point, map.zoom() + 1));
   map.place(s.marker);
 }

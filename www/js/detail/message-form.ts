@@ -8,6 +8,7 @@ import {
 } from '../zelvoran-genel.ts';
 import type { HostKind } from './detail-state.ts';
 import { findById, show, hide, isShown } from '../../lib/dom.ts';
+import backIcon from '../../images/side-geri.png';
 
 export interface MessageFields {
   name: string;
@@ -68,7 +69,7 @@ function layerTemplate(kind: HostKind) {
   };
   return html`
     <header class="detay-ust">
-      <button type="button" class="ust-dugme geri" id="mesaj_geri" aria-label="Geri" @click=${() => form.back()}>‹</button>
+      <button type="button" class="back-button" id="mesaj_geri" aria-label="Geri" @click=${() => form.back()}><img src=${backIcon} alt=""></button>
       <h1>Mesaj Gönder</h1>
       ${kind === 'favorilerim'
         ? html`<button type="button" class="ust-dugme" id="mesaj_anasayfa" aria-label="Ana Sayfa" @click=${() => goToPage(pageAddress('index'))}>⌂</button>`

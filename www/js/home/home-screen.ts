@@ -294,6 +294,7 @@ export function homeScreenInit(): void {
   whileTouched('main_share', (e) => { e.style.backgroundColor = PRESSED_BUTTON; if (shareImg) shareImg.src = shareIconPressed; },
     (e) => { e.style.backgroundColor = ''; if (shareImg) shareImg.src = shareIcon; });
   onTap('hava_sehir_sec', sehir_sec);
+  onTap('sehir_liste_geri', () => { if (cityListOpen()) fadeInHome(); });
   onTap('geri_bildirim', () => goToPage(pageAddress('oneri-sikayet')));
   wireFreeText();
   const ready = () => {

@@ -85,8 +85,9 @@ export function eposta_kayit(db: Database, email: string): void {
 
 /** Builds the form into the footer: caption, the field with its hint, and "Kaydet". */
 export function setUpAlertForm(footer: HTMLElement, db: Database): void {
-  const caption = document.createElement('div');
+  const caption = document.createElement('label');
   caption.className = 'eposta-baslik';
+  caption.htmlFor = 'eposta';
   caption.textContent = 'E-postanızı bırakın, yeni ilanlardan habersiz kalmayın';
   const field = document.createElement('input');
   field.id = 'eposta';

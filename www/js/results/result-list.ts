@@ -19,7 +19,7 @@ const itemTemplate = (item: ListingRecord, position: number) => html`
     <div class="ilan-bilgi">
       <div class="ilan-baslik">${item.baslik ?? ''}</div>
       <div class="ilan-fiyat">${item.fiyat} ${item.my_para_tur}</div>
-      <div class="ilan-m2">${item.m2 ?? ''}m<sup>2</sup></div>
+      <div class="ilan-m2">${item.m2 ?? ''} m<sup>2</sup></div>
       <div class="ilan-yer">${item.semt_adi} / ${item.ilce_adi}</div>
       <div class="ilan-no">İlan No: ${item.ilan_id}</div>
     </div>

@@ -3,7 +3,7 @@
 import type { Params } from '../../platform/http.ts';
 import { goToPage, pageAddress } from '../../platform/navigation.ts';
 import { currentPosition } from '../../platform/geolocation.ts';
-import { createMap, type LatLon } from '../../platform/map.ts';
+import type { LatLon } from '../../platform/map.ts';
 import { notif, showBusy } from '../zelvoran-genel.ts';
 import {
   finite, text, mapCentre, refreshRequest, refreshTimer,
@@ -47,7 +47,7 @@ export function createMapState(): MapState {
   hide(refresh);
   pressedClass(refresh, 'basili');
   const timer = refreshTimer(() => show(refresh), () => hide(refresh));
-  return { map: null, harita_durumu: 0, markers: [], records: [], selected: -1, clusterer: null, device: null, timer, refresh };
+  return { map: null, making: null, harita_durumu: 0, markers: [], records: [], selected: -1, clusterer: null, device: null, timer, refresh };
 }
 
 function tab(id: string, label: string, icon: string): HTMLElement {
@@ -112,15 +112,16 @@ export function haritada_goster(page: ResultsPage): void {
   const s = page.map;
   tabs(true);
   if (s.harita_durumu !== 0) return;
-  if (!s.map) haritayi_olustur(page);
-  setTimeout(() => {
+  s.making ??= haritayi_olustur(page);
+  const made = s.making;
+  setTimeout(() => void made.then(() => {
     if (s.harita_durumu !== 0 || !s.map) return;
     const c = mapCentre(page.currLoc);
     s.map.resize();
     s.map.panTo({ lat: c.lat, lon: c.lon });
     s.harita_durumu = 1;
     ilanlari_haritaya_yukle(page);
-  }, 300);
+  }), 300);
 }
 
 export function listede_goster(): void {
@@ -128,10 +129,11 @@ export function listede_goster(): void {
 }
 
 /** Creates the map with both controls, the device-position marker and the refresh control's timing. */
-export function haritayi_olustur(page: ResultsPage): void {
+export async function haritayi_olustur(page: ResultsPage): Promise<void> {
   const s = page.map;
   const canvas = findById('harita_canvas');
   if (!canvas) return;
+  const { createMap } = await import('../../platform/map.ts');
   const c = mapCentre(page.currLoc);
   const map = createMap(canvas, { center: { lat: c.lat, lon: c.lon }, zoom: c.zoom });
   s.map = map;

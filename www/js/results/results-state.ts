@@ -40,6 +40,8 @@ export interface LocationRecord {
 /** The map of one page visit: created at the first switch to the map view, filled then and after each refresh. */
 export interface MapState {
   map: ZvMap | null;
+  /** The map being made: the map code is fetched at the first switch, not with the list. */
+  making: Promise<void> | null;
   /** 0 until the map has been shown and filled once. */
   harita_durumu: 0 | 1;
   markers: MapMarker[];

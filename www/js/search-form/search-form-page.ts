@@ -207,14 +207,16 @@ export function form_submit(): void {
 // ---------------------------------------------------------------------------------------------
 // Back key.
 
+// Back to the form without a choice; the panel's own back button does the same.
+function closeChoiceList(): void {
+  slidePanelOut();
+  removeOkButton();
+}
+
 export function onBackKeyDown(): void {
   if (disaridan === 1) return goToPage(pageAddress('index'));
   if (form.catcherUp) return removeCatcher();
-  if (form.openList !== null) {
-    slidePanelOut();
-    removeOkButton();
-    return;
-  }
+  if (form.openList !== null) return closeChoiceList();
   if (form.daralt) return goBack(pageAddress('index'));
   goToPage(pageAddress('index'));
 }
@@ -229,6 +231,9 @@ function wire(): void {
   const back = byId('geri_butonu');
   pressedColour(back);
   back.addEventListener('click', () => (form.daralt ? form_submit() : onBackKeyDown()));
+  document.getElementById('gl_geri')!.addEventListener('click', () => {
+    if (form.openList !== null) closeChoiceList();
+  });
 }
 
 function onRowTap(ev: Event): void {

@@ -13,7 +13,6 @@ const LIST = 'user-ilan-listele.php';
 const PENDING = 'user-ilan-listele-bekleyen.php';
 const TOGGLE = 'user-ilan-yayin-guncelle.php';
 
-const rowCount = (page: Page) => page.locator('#yuklenmis_ilanlarim .listing-row').count();
 const footerText = (page: Page) => page.textContent('#ilanlar_yukleniyor_p');
 const footerTurning = (page: Page) => page.evaluate(() => document.getElementById('pullUp')!.classList.contains('loading'));
 

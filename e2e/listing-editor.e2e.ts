@@ -342,6 +342,30 @@ describe('saving', () => {
     expect(await page.$$eval('#group_01 > *, #group_02 > *, #group_03 > *, #emlak_swipe > *', (e) => e.length)).toBe(0);
     expect(await page.isVisible('#post_buton')).toBe(false);
   });
+  it('drops the answer of a load that a newer one overtook', async () => {
+    const page = await agentPage();
+    const heldLoads: Route[] = [];
+    await page.route('**/mobilapi/user-ilan-detay.php', (r) => void (heldLoads.length === 0 ? heldLoads.push(r) : r.continue()));
+    await tap(page, '#ilanlarim_buton');
+    await tap(page, '#yuklenmis_ilanlarim [data-ilan-id="300001"]');
+    await tap(page, '#ilan_guncelle');
+    await expect.poll(() => heldLoads.length).toBe(1);
+    await back(page); // the busy overlay
+    await back(page); // the listings screen
+    await waitForScreen(page, 'ilanlarim');
+    await openEditor(page, '300002');
+    expect(await page.inputValue(entry('baslik'))).toBe('Beşiktaş 3+1 Satılık Daire 2');
+    const heldSaves: Route[] = [];
+    await page.route('**/mobilapi/user-ilan-gonder.php', (r) => void heldSaves.push(r));
+    await tap(page, '#post_buton');
+    await expect.poll(() => heldSaves.length).toBe(1);
+    await heldLoads[0].continue();
+    // Every answer closes the busy overlay, the late one too: then it has been handled.
+    await busyGone(page);
+    expect(await page.$$eval(entry('baslik'), (els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['Beşiktaş 3+1 Satılık Daire 2']);
+    expect(new URLSearchParams(heldSaves[0].request().postData() ?? '').get('emlak_id')).toBe('300002');
+    await heldSaves[0].continue();
+  });
 });
 
 describe('map row', () => {

@@ -72,8 +72,11 @@ export function yuklenmis_ilan_guncelle(ilanId: string): void {
   sheetClose();
 }
 
+// Taken at start: the keyboard unload may have the sheet out of the page when an answer comes.
+let answerMessage: HTMLElement;
+
 function publishAnswerSheet(message: string, telNo: string): void {
-  byId('yayin_cevap_mesaj').textContent = message;
+  answerMessage.textContent = message;
   yukleniyor_kutusu_gizle();
   karartma_goster();
   show(byId('iletisim_bilgileri_detay2'));
@@ -160,6 +163,7 @@ function openServices(mode: 1 | 2): void {
 }
 
 export function optionsSheetInstall(): void {
+  answerMessage = byId('yayin_cevap_mesaj');
   onTap('ilan_guncelle', () => yuklenmis_ilan_guncelle(sheetListing));
   onTap('ilan_yayin', () => ilan_yayin_degistir(sheetListing, listings.ilan_secenek_bilgileri.get(sheetListing)?.ilan_yayin));
   onTap('ilan_sms', () => openServices(1));

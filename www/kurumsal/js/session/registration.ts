@@ -56,6 +56,8 @@ function selectedType(): 'k' | 'b' {
 
 export function uye_kaydi(): void {
   yukleniyor_goster('İşleminiz Gerçekleştiriliyor');
+  // Taken now: a late answer may come while the keyboard unload has this screen out of the page.
+  const inputs = FIELDS.map((id) => byId<HTMLInputElement>(id));
   const form: RegistrationForm = {
     ad_soyad: value('kayit_ad_soyad'),
     cep: value('kayit_cep'),
@@ -78,7 +80,7 @@ export function uye_kaydi(): void {
     answer: (a) => {
       analytics_button_event(PANEL_CATEGORY, 'Üye Olma', `${form.ad_soyad}(${form.email})`);
       notif(resultMsg(a), 'Bilgi');
-      for (const id of FIELDS) byId<HTMLInputElement>(id).value = '';
+      for (const input of inputs) input.value = '';
     },
   });
 }

@@ -31,19 +31,29 @@ function canScroll(el: HTMLElement): boolean {
   return el.scrollHeight > el.clientHeight;
 }
 
-/** Makes one area a paging scroller: every qualifying scroll end runs its next-page step. */
+/** Makes one area a paging scroller: every scroll end of the user's near the bottom runs its next-page step. */
 export function pagingScroller(el: HTMLElement, nextPage: () => void): void {
-  const ended = () => { if (nearBottom(el)) nextPage(); };
-  el.addEventListener('scrollend', ended);
-  // An area that cannot scroll sends no scroll events: the end of a drag or a wheel turn counts.
+  // Only the user's scrolls count: a list emptied or put back at its top scrolls by itself.
+  let byUser = false;
+  const ended = () => {
+    byUser = false;
+    if (nearBottom(el)) nextPage();
+  };
+  el.addEventListener('scrollend', () => { if (byUser) ended(); });
   let start: { x: number; y: number } | null = null;
-  el.addEventListener('pointerdown', (ev) => { start = { x: ev.clientX, y: ev.clientY }; });
+  el.addEventListener('pointerdown', (ev) => { start = { x: ev.clientX, y: ev.clientY }; byUser = true; });
+  el.addEventListener('touchstart', () => { byUser = true; }, { passive: true });
+  el.addEventListener('keydown', () => { byUser = true; });
+  // An area that cannot scroll sends no scroll events: the end of a drag or a wheel turn counts.
   el.addEventListener('pointerup', (ev) => {
     const moved = start && Math.max(Math.abs(ev.clientX - start.x), Math.abs(ev.clientY - start.y)) >= MOVE_PX;
     start = null;
     if (moved && !canScroll(el)) ended();
   });
-  el.addEventListener('wheel', () => { if (!canScroll(el)) ended(); }, { passive: true });
+  el.addEventListener('wheel', () => {
+    byUser = true;
+    if (!canScroll(el)) ended();
+  }, { passive: true });
 }
 
 /** Creates the two paging scrollers with the steps their screen groups registered. */

@@ -1,5 +1,6 @@
 // What a history row shows, read from one campaign of the list answer.
 import { isAnswer } from '../../../platform/http.ts';
+import { sayi } from '../../../js/numbers.ts';
 
 export type HistoryKind = 'sms' | 'mail';
 
@@ -20,13 +21,6 @@ const FIELDS: Record<HistoryKind, { id: string; count: string; status: string; l
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-/** A number as the service may write it: "1" and 1 alike, a blank 0, anything else no number. */
-export function asNumber(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v !== 'string') return Number.NaN;
-  return v.trim() === '' ? 0 : Number(v);
-}
-
 /** The campaigns of a list answer; entries of the wrong shape are left out. */
 export function readCampaigns(kind: HistoryKind, veri: unknown): Campaign[] {
   if (!Array.isArray(veri)) return [];
@@ -34,7 +28,7 @@ export function readCampaigns(kind: HistoryKind, veri: unknown): Campaign[] {
   return veri.filter(isAnswer).filter((c) => text(c[f.id]) !== '').map((c) => ({
     id: text(c[f.id]),
     recipients: text(c[f.count]),
-    status: asNumber(c[f.status]),
+    status: sayi(c[f.status]),
     statusLabel: text(c[f.label]),
     dateLabel: text(c.gonderim_tarih_label),
     groups: Array.isArray(c.gruplar) ? c.gruplar.map(text) : isAnswer(c.gruplar) ? Object.values(c.gruplar).map(text) : [],

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { servicesModule, SERVICES_MODULE_DIR } from './vite.services-module.ts';
 
 const root = join(import.meta.dirname, 'www');
 
@@ -8,6 +9,7 @@ const root = join(import.meta.dirname, 'www');
 function pageEntries(dir: string, out: Record<string, string> = {}): Record<string, string> {
   for (const name of readdirSync(dir)) {
     const full = join(dir, name);
+    if (full === SERVICES_MODULE_DIR) continue; // screen pieces, assembled into one part, not pages
     if (statSync(full).isDirectory()) pageEntries(full, out);
     else if (name.endsWith('.html')) out[relative(root, full).replace(/\.html$/, '')] = full;
   }
@@ -18,6 +20,7 @@ export default defineConfig({
   root,
   base: './',
   publicDir: false,
+  plugins: [servicesModule()],
   build: {
     outDir: join(import.meta.dirname, 'dist'),
     emptyOutDir: true,

@@ -14,7 +14,7 @@ import { countSmsField, karakter_degis, smsCount, smsInfoLine } from '../compose
 import {
   afterDateChange, composeDefaults, dayOf, formatDay, parseDay, timeList, type CampaignKind, type Day,
 } from '../compose/send-slots.ts';
-import { mailFrame } from '../compose/mail-frame.ts';
+import { showEmailPreview } from '../frame/email-preview.ts';
 import { askPhoneBookQuestion } from './phone-book.ts';
 import { gruplari_getir, secili_sms_kisileri, writeRecipientSummary } from './recipients.ts';
 import { mail_kasa_kontrol, sms_kasa_kontrol } from '../compose/sending.ts';
@@ -124,7 +124,7 @@ export function sablon_sec(): void {
 }
 
 function showPreview(markup: string): void {
-  byId('smsse_kaldir').replaceChildren(...mailFrame(markup, '100%', '480px'));
+  showEmailPreview(byId('smsse_kaldir'), markup);
 }
 
 /** Loads one template (`mail_sablon_getir`). */

@@ -11,7 +11,7 @@ import { provide } from '../frame/operations.ts';
 import { setTitle, slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
 import { fullGroupLabel, readCampaigns, shortGroupLabel, statusPicture, type Campaign, type HistoryKind } from '../history/campaign-rows.ts';
-import { mailFrame } from '../compose/mail-frame.ts';
+import { showEmailPreview } from '../frame/email-preview.ts';
 import { compose, mail_ekrani, mail_sablon_getir, sms_ekrani } from './compose.ts';
 
 const history = { kind: 'sms' as HistoryKind };
@@ -186,7 +186,7 @@ export function mail_ayrinti_goster(id: string): void {
   callServices({ path: 'user-modul-musteri-email-detay.php', params: [['email_id', id]] }, (answer) => {
     if (passesGate(answer)) {
       const detail = isAnswer(answer.email_icerik) && isAnswer(answer.email_icerik.data) ? answer.email_icerik.data : {};
-      content.replaceChildren(...mailFrame(answerText(detail.email_html_yazi), '600px', '1400px'));
+      showEmailPreview(content, answerText(detail.email_html_yazi));
     }
     slidePageFrom('mail_ayrinti', 'right', 'left');
     busyHide();

@@ -1,0 +1,20 @@
+// Page set-up at the hand-over: press colours and the controls every screen shares.
+import { back_button } from './back-table.ts';
+import { operation } from './operations.ts';
+import { pressColoursInstall } from './press-colours.ts';
+
+/** A screen's module: what it binds once the module's markup is on the page. */
+export interface ScreenModule {
+  setUp?(): void;
+}
+
+export function doc_ready(screens: readonly ScreenModule[]): void {
+  document.body.classList.add('no-select');
+  pressColoursInstall();
+  document.addEventListener('click', (ev) => {
+    if (!(ev.target instanceof Element)) return;
+    if (ev.target.closest('.yeni_musteri_ekle_buton')) operation('openEmptyCustomerForm')?.();
+    else if (ev.target.closest('[data-back]')) back_button();
+  });
+  for (const screen of screens) screen.setUp?.();
+}

@@ -32,21 +32,22 @@ export const STATUS_LABELS: Readonly<Record<number, string>> = {
   [-1]: 'İptal Edildi', 0: 'Bekliyor', 1: 'Gönderildi', 2: 'Gönderilemedi', 3: 'Gönderiliyor',
 };
 
-export interface MailTemplate { id: number; name: string; subject: string; html: string }
+export interface MailTemplate { id: number; name: string; html: string }
 
+const page = (title: string, text: string) =>
+  `<html><body style="font-family:sans-serif"><h1 style="color:#009acf">${title}</h1><p>${text}</p></body></html>`;
+
+/** The active e-mail templates; template 1 is the one a new e-mail opens with. */
 export const templates: MailTemplate[] = [
-  { id: 1, name: 'Yeni Portföy Duyurusu', subject: 'Yeni portföyümüz', html: '<div style="font-family:sans-serif"><h1 style="color:#009acf">Yeni Portföyümüz</h1><p>Bölgenizdeki yeni ilanlarımızı incelemek için ofisimize bekleriz.</p></div>' },
-  { id: 2, name: 'Bayram Tebriki', subject: 'İyi bayramlar', html: '<div style="font-family:sans-serif"><h1>İyi Bayramlar</h1><p>Sevdiklerinizle birlikte nice mutlu bayramlar dileriz.</p></div>' },
-  { id: 7, name: 'Fiyatı Düşen İlanlar', subject: 'Fiyatı düşen ilanlar', html: '<div style="font-family:sans-serif"><h1>Fiyatı Düşen İlanlar</h1><p>Bu ay fiyatı düşen ilanlarımız sizi bekliyor.</p></div>' },
-  { id: 12, name: 'Kiralık Fırsatlar', subject: 'Kiralık fırsatlar', html: '<div style="font-family:sans-serif"><h1>Kiralık Fırsatlar</h1><p>Yeni kiralık ilanlarımız yayında.</p></div>' },
+  { id: 1, name: 'Yeni Portföy Duyurusu', html: page('Yeni Portföyümüz', 'Bölgenizdeki yeni ilanlarımızı incelemek için ofisimize bekleriz.') },
+  { id: 2, name: 'Bayram Tebriki', html: page('İyi Bayramlar', 'Sevdiklerinizle birlikte nice mutlu bayramlar dileriz.') },
+  { id: 3, name: 'Yeni Yıl Kutlaması', html: page('Mutlu Yıllar', 'Yeni yılınızı kutlarız.') },
+  { id: 5, name: 'Fırsat İlanları', html: page('Fırsat İlanları', 'Bu ayın fırsat ilanları sizi bekliyor.') },
+  { id: 7, name: 'Fiyatı Düşen İlanlar', html: page('Fiyatı Düşen İlanlar', 'Bu ay fiyatı düşen ilanlarımız sizi bekliyor.') },
+  { id: 12, name: 'Kiralık Fırsatlar', html: page('Kiralık Fırsatlar', 'Yeni kiralık ilanlarımız yayında.') },
 ];
 
-/** The e-mail about one listing. */
-export function listingMail(emlakId: string): { subject: string; html: string } {
-  return { subject: `${emlakId} numaralı ilan`, html: `<div style="font-family:sans-serif"><h1>İlan ${emlakId}</h1><p>Sizin için seçtiğimiz ilanı inceleyin.</p></div>` };
-}
-
-const DEFAULT_ACCOUNT: CampaignAccount = { smsQuota: 500, mailQuota: 1000, headerNo: 1, sms_baslik: 'ZELVORAN', sms_baslik2: 'ZELVORAN EMLAK' };
+const DEFAULT_ACCOUNT: CampaignAccount = { smsQuota: 500, mailQuota: 250, headerNo: 1, sms_baslik: 'ZELVORAN', sms_baslik2: 'ZELVORAN EMLAK' };
 
 export const accounts = new Map<string, CampaignAccount>();
 
@@ -80,17 +81,6 @@ export function findCampaign(kind: CampaignKind, userId: string, id: string): St
 
 export function removeCampaign(c: StoredCampaign): void {
   campaigns.splice(campaigns.indexOf(c), 1);
-}
-
-/** The group names of chosen customers; the customer store answers it once it is there. */
-let groupsOf: (userId: string, customerIds: readonly string[]) => string[] = () => [];
-
-export function useGroupNames(f: (userId: string, customerIds: readonly string[]) => string[]): void {
-  groupsOf = f;
-}
-
-export function groupNamesOf(userId: string, customerIds: readonly string[]): string[] {
-  return groupsOf(userId, customerIds);
 }
 
 export function resetCampaigns(): void {

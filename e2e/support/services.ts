@@ -1,0 +1,107 @@
+// Services page helpers for end-to-end tests: a stored member, the page open and its module started.
+import type { Page } from 'playwright-core';
+import { hostRecord, type TestApp } from './app.ts';
+import { storeMember } from './agent.ts';
+import { sessionFor } from '../../service/data/agents.ts';
+
+export const SERVICES_PAGE = 'servisler/index.html';
+
+/** Stores the member and opens the services page with `query`; resolves once the start has settled. */
+export async function openServices(page: Page, app: TestApp, query = '', userId = '4711'): Promise<void> {
+  await storeMember(page, app, userId, userId === '4711' ? 'Deniz Emlak' : 'Kaya Yapı');
+  await gotoServices(page, app, query);
+}
+
+/** Opens the page again with the stored member (whose token a reset of the stand-in forgot). */
+export async function gotoServices(page: Page, app: TestApp, query = '', userId = '4711'): Promise<void> {
+  sessionFor(userId);
+  await page.goto(app.url(`${SERVICES_PAGE}${query}`));
+  await waitSettled(page);
+}
+
+/** The module list has been answered: the home is there and the busy layer is down. */
+export async function waitSettled(page: Page): Promise<void> {
+  await page.waitForSelector('#modullerim', { state: 'attached' });
+  await page.waitForSelector('#loading_wrapper', { state: 'hidden' });
+}
+
+export function currentScreen(page: Page): Promise<string> {
+  return page.evaluate(() => document.querySelector('.screen.screen-center')?.id ?? '');
+}
+
+export async function waitForScreen(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((s) => document.querySelector('.screen.screen-center')?.id === s, id);
+}
+
+export function sideOf(page: Page, id: string): Promise<string> {
+  return page.evaluate((s) => {
+    const el = document.getElementById(s)!;
+    return ['left', 'center', 'right'].find((side) => el.classList.contains(`screen-${side}`)) ?? '';
+  }, id);
+}
+
+export async function pageViews(page: Page): Promise<string[]> {
+  const rec = await hostRecord(page);
+  return rec.analytics.filter((a) => a.kind === 'pageView').map((a) => String(a.args[0]));
+}
+
+export async function events(page: Page): Promise<unknown[][]> {
+  const rec = await hostRecord(page);
+  return rec.analytics.filter((a) => a.kind === 'event').map((a) => a.args);
+}
+
+/** The dialog's message and its buttons' captions, or null while it is hidden. */
+export function dialog(page: Page): Promise<{ message: string; buttons: string[] } | null> {
+  return page.evaluate(() => {
+    const box = document.getElementById('confirm_box');
+    if (!box || box.style.display === 'none') return null;
+    return {
+      message: document.getElementById('confirm_message')?.textContent ?? '',
+      buttons: [...document.querySelectorAll('#confirm_box_content button')].map((b) => b.textContent ?? ''),
+    };
+  });
+}
+
+export async function waitForDialog(page: Page): Promise<{ message: string; buttons: string[] }> {
+  await page.waitForSelector('#confirm_box', { state: 'visible' });
+  return (await dialog(page))!;
+}
+
+export async function waitForLogin(page: Page): Promise<void> {
+  await page.waitForURL(/\/kurumsal\/login\.html/);
+}
+
+/** The member label of the module's events. */
+export const LABEL = 'Deniz Emlak-4711';
+
+/** A tap that the ghost-tap rule cannot mistake for a repeat: the click alone, once the control is shown. */
+export async function tap(page: Page, selector: string): Promise<void> {
+  const loc = page.locator(selector).first();
+  await loc.waitFor({ state: 'visible' });
+  await loc.dispatchEvent('click');
+}
+
+/** Opens the customer list from the home and waits for its first page. */
+export async function openCustomers(page: Page): Promise<void> {
+  await tap(page, '#modullerim [data-modul="modul_musterilerim"]');
+  await waitForScreen(page, 'musterilerim');
+  await page.waitForSelector('#loading_wrapper', { state: 'hidden' });
+}
+
+/** Scrolls a screen's content to its end, as a finger does, and lets the scroll end. */
+export async function scrollToEnd(page: Page, screen: string): Promise<void> {
+  await page.locator(`#${screen} .screen-content`).evaluate((el) => new Promise<void>((resolve) => {
+    if (el.scrollHeight <= el.clientHeight) {
+      el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }));
+      resolve();
+      return;
+    }
+    el.addEventListener('scrollend', () => resolve(), { once: true });
+    el.scrollTop = el.scrollHeight;
+  }));
+}
+
+/** The names of the customer rows, top to bottom. */
+export function customerNames(page: Page): Promise<string[]> {
+  return page.locator('#musteri_listesi .customer-row .customer-name').allTextContents();
+}

@@ -1,0 +1,62 @@
+// Customer rows of the list: drawn from the service's customers, each keeping its customer.
+import { tel_goster } from '../frame/field-helpers.ts';
+import { isAnswer } from '../../../platform/http.ts';
+
+export interface Customer {
+  musteri_id: string;
+  grup_id: string;
+  grup_adi: string;
+  ad_soyad: string;
+  tel1: string;
+  tel2: string;
+  tel3: string;
+  email: string;
+}
+
+const FIELDS = ['musteri_id', 'grup_id', 'grup_adi', 'ad_soyad', 'tel1', 'tel2', 'tel3', 'email'] as const;
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** A customer of `veri`, or null for an item that is none. */
+export function readCustomer(item: unknown): Customer | null {
+  if (!isAnswer(item)) return null;
+  const c = Object.fromEntries(FIELDS.map((f) => [f, text(item[f])])) as unknown as Customer;
+  return c.musteri_id === '' ? null : c;
+}
+
+/** The customers of an answer's `veri`, in order. */
+export function readCustomers(veri: unknown): Customer[] {
+  return Array.isArray(veri) ? veri.map(readCustomer).filter((c): c is Customer => c !== null) : [];
+}
+
+const rowCustomers = new WeakMap<HTMLElement, Customer>();
+
+export function customerOf(row: HTMLElement): Customer | undefined {
+  return rowCustomers.get(row);
+}
+
+/** Writes the customer into its row: group on the right, name, then the mobile number's display form. */
+export function fillRow(row: HTMLElement, c: Customer): void {
+  rowCustomers.set(row, c);
+  row.dataset.musteriId = c.musteri_id;
+  const group = document.createElement('span');
+  group.className = 'customer-group';
+  group.textContent = c.grup_adi;
+  const name = document.createElement('div');
+  name.className = 'customer-name';
+  name.textContent = c.ad_soyad;
+  const phone = document.createElement('div');
+  phone.className = 'customer-phone';
+  phone.textContent = tel_goster(c.tel1);
+  row.replaceChildren(group, name, phone);
+}
+
+export function customerRow(c: Customer, onTap: (row: HTMLElement) => void): HTMLElement {
+  const row = document.createElement('div');
+  row.className = 'customer-row kisiler_active';
+  fillRow(row, c);
+  row.addEventListener('click', () => onTap(row));
+  return row;
+}

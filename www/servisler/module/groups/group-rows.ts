@@ -1,0 +1,40 @@
+// Groups as the group list answers them.
+import { isAnswer } from '../../../platform/http.ts';
+import { sayi } from '../../../js/numbers.ts';
+
+export interface Group {
+  grup_id: string;
+  grup_adi: string;
+  /** System groups belong to every member and cannot be changed. */
+  system: boolean;
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** The groups of `veri`, in the answer's order; an answer without a list has none. */
+export function readGroups(veri: unknown): Group[] {
+  if (!Array.isArray(veri)) return [];
+  const groups: Group[] = [];
+  for (const item of veri) {
+    if (!isAnswer(item) || text(item.grup_id) === '') continue;
+    groups.push({
+      grup_id: text(item.grup_id),
+      grup_adi: text(item.grup_adi),
+      system: sayi(item.firma_id) === 0 && sayi(item.user_id) === 0,
+    });
+  }
+  return groups;
+}
+
+/** The group's name and "#" with its id, as a row shows them. */
+export function groupLabel(el: HTMLElement, name: string, id: string): void {
+  const n = document.createElement('span');
+  n.className = 'group-title';
+  n.textContent = name;
+  const i = document.createElement('span');
+  i.className = 'group-id';
+  i.textContent = `#${id}`;
+  el.replaceChildren(n, i);
+}

@@ -2,6 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { dbRun, hostRecord, type TestApp } from './app.ts';
 import { storeMember } from './agent.ts';
+import { gotoServices, waitForScreen } from './services.ts';
 import { cities, districts } from '../../service/data/places.ts';
 import { SMALL_CITY_IDS } from './reference-fixtures.ts';
 
@@ -32,18 +33,12 @@ export async function prepareDevice(page: Page, app: TestApp, opts: { rehberSenk
   await dbRun(page, app.standIn.url, steps);
 }
 
-/** Opens the services page and waits until the module list has been answered. */
+/** Opens the services page with the stored member; resolves once the module list has been answered. */
 export async function openServices(page: Page, app: TestApp, query = ''): Promise<void> {
-  await page.goto(app.url(`servisler/index.html${query}`));
-  await page.waitForFunction(() => {
-    const busy = document.getElementById('loading_wrapper');
-    return !!document.getElementById('modullerim')?.querySelector('button') && busy?.style.display === 'none';
-  });
+  await gotoServices(page, app, query);
 }
 
-export async function waitForScreen(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((s) => document.querySelector('.screen.screen-center')?.id === s, id);
-}
+export { waitForScreen };
 
 /** Waits until the busy layer is down. */
 export async function settled(page: Page): Promise<void> {

@@ -186,7 +186,8 @@ export function mail_ayrinti_goster(id: string): void {
   callServices({ path: 'user-modul-musteri-email-detay.php', params: [['email_id', id]] }, (answer) => {
     if (passesGate(answer)) {
       const detail = isAnswer(answer.email_icerik) && isAnswer(answer.email_icerik.data) ? answer.email_icerik.data : {};
-      showEmailPreview(content, answerText(detail.email_html_yazi));
+      const markup = answerText(detail.email_html_yazi);
+      if (markup !== '') showEmailPreview(content, markup);
     }
     slidePageFrom('mail_ayrinti', 'right', 'left');
     busyHide();

@@ -51,6 +51,7 @@ export function importedContacts(done: (ids: Set<string>) => void): void {
   }, () => done(ids), () => done(ids));
 }
 
-export function storeImported(contactId: string, customerId: number | null): void {
-  db().transaction((tx) => tx.executeSql(SQL.storePair, [contactId, customerId]), () => undefined);
+/** Remembers which customer a contact became; `done` runs once the write has ended either way. */
+export function storeImported(contactId: string, customerId: number | null, done: () => void): void {
+  db().transaction((tx) => tx.executeSql(SQL.storePair, [contactId, customerId]), done, done);
 }

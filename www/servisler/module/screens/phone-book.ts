@@ -143,18 +143,20 @@ export function rehber_kisileri_ekle(queue: readonly QueuedAdd[], i: number, ref
     params: [['mode', 'ekle'], ['grup_id', grup_id], ['ad_soyad', row.name], ['tel1', row.tel1], ['tel2', row.tel2], ['tel3', row.tel3]],
   }, (answer) => {
     const stored = addStored(answer);
-    if (stored) {
-      const id = sayi(answer.musteri_id);
-      storeImported(row.contactId, Number.isFinite(id) ? id : null);
-    }
     const count = refused + (stored ? 0 : 1);
-    if (i + 1 < queue.length) {
-      rehber_kisileri_ekle(queue, i + 1, count);
-      return;
-    }
-    showMessage(completion(queue.length, count), 'TAMAM');
-    rehber_geri();
-    busyHide();
+    // The next add goes out once this pair is on the device, so a later failure keeps it.
+    const next = () => {
+      if (i + 1 < queue.length) {
+        rehber_kisileri_ekle(queue, i + 1, count);
+        return;
+      }
+      showMessage(completion(queue.length, count), 'TAMAM');
+      rehber_geri();
+      busyHide();
+    };
+    if (!stored) return next();
+    const id = sayi(answer.musteri_id);
+    storeImported(row.contactId, Number.isFinite(id) ? id : null, next);
   });
 }
 

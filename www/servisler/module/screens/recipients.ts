@@ -11,9 +11,9 @@ import { provide } from '../frame/operations.ts';
 import { slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
 import {
-  addCustomer, confirmGroup, emptySelection, groupRowCount, preselection, selectionCounts, ALL_CUSTOMERS, type MarkedPerson,
+  addCustomer, confirmGroup, emptySelection, groupRowCount, preselection, selectionCounts, type MarkedPerson,
 } from '../recipients/selection.ts';
-import { bindSelectAll, resetSelectAll } from '../recipients/select-all.ts';
+import { bindSelectAll, resetSelectAll, selectAll, type SelectAllAction } from '../recipients/select-all.ts';
 import { closeComposeDatePicker } from './compose.ts';
 
 /** The selection record `secili_sms_kisileri`, for the page's life. */
@@ -131,6 +131,11 @@ function fillPersons(answer: Answer, chosen: Set<number>): void {
   show(byId('sms_kisi_sec_tamam_buton'));
 }
 
+/** Marks or clears every person row (`sms_kisi_tumunu_sec_kaldir`). */
+export function sms_kisi_tumunu_sec_kaldir(action: SelectAllAction): void {
+  selectAll('sms_kisi_tumu', rows('sms_kisiler_liste', '.person-row'), action);
+}
+
 /** The person list's "TAMAM": stores the marked rows and returns to the group list. */
 export function sms_kisi_sec_tamam(group: number): void {
   slidePageFrom('gruplar', 'left', 'right');
@@ -194,4 +199,3 @@ export function setUp(): void {
   });
 }
 
-export { ALL_CUSTOMERS };

@@ -18,6 +18,17 @@ export interface HostRecord {
   analytics: Array<{ kind: string; args: unknown[] }>;
   shares: Array<{ subject: string; text: string }>;
   opened: string[];
+  /** Phone-book searches: the fields asked for and the filter. */
+  contactSearches: Array<{ fields: string[]; filter: string; multiple: boolean }>;
+  /** Date picker openings, days as yyyy-mm-dd, and closings. */
+  datePicker: { opens: Array<{ min: string; value: string }>; closes: number };
+}
+
+/** A phone-book entry of the contacts double. */
+export interface FixtureContact {
+  id: string | number;
+  displayName: string | null;
+  phoneNumbers: string[] | null;
 }
 
 export interface HostOptions {
@@ -26,11 +37,18 @@ export interface HostOptions {
   analyticsStartFails?: boolean;
   shareFails?: boolean;
   orientationThrows?: boolean;
+  /** The phone book the contacts double answers with. */
+  contacts?: FixtureContact[];
+  /** The contacts search fails. */
+  contactsFail?: boolean;
 }
 
 // Runs in the page before its own scripts; `window.zvHost` replaces the browser implementations.
 function installHost(opts: HostOptions): void {
-  const rec: HostRecord = { alerts: [], splash: 0, orientation: [], exits: 0, analytics: [], shares: [], opened: [] };
+  const rec: HostRecord = {
+    alerts: [], splash: 0, orientation: [], exits: 0, analytics: [], shares: [], opened: [],
+    contactSearches: [], datePicker: { opens: [], closes: 0 },
+  };
   (window as unknown as { zvRecord: HostRecord }).zvRecord = rec;
   const h: Record<string, unknown> = {
     hideSplash() { rec.splash++; },
@@ -53,6 +71,24 @@ function installHost(opts: HostOptions): void {
       pageView(screen: string) { rec.analytics.push({ kind: 'pageView', args: [screen] }); },
       event(c: string, a: string, l: string, v: number) { rec.analytics.push({ kind: 'event', args: [c, a, l, v] }); },
     },
+  };
+  // Contacts double: answers the fixture phone book, or fails, a moment later as a device would.
+  h.contacts = {
+    find(fields: string[], ok: (c: unknown[]) => void, fail: (r: string) => void, o: { filter: string; multiple: boolean }) {
+      rec.contactSearches.push({ fields, filter: o.filter, multiple: o.multiple });
+      setTimeout(() => (opts.contactsFail ? fail('contacts unavailable') : ok(structuredClone(opts.contacts ?? []))), 0);
+    },
+  };
+  // Date picker double: records each opening; `zvPickDate('yyyy-mm-dd')` picks as a user would.
+  let pick: ((day: string) => void) | null = null;
+  h.datePicker = {
+    open(o: { min: string; value: string }, p: (day: string) => void) { rec.datePicker.opens.push(o); pick = p; },
+    close() { rec.datePicker.closes++; pick = null; },
+  };
+  (window as unknown as { zvPickDate: (day: string) => boolean }).zvPickDate = (day: string) => {
+    if (!pick) return false;
+    pick(day);
+    return true;
   };
   if (opts.recordAlerts !== false) {
     h.alert = (text: string, title: string | null, button: string) => { rec.alerts.push({ text, title, button }); };

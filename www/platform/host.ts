@@ -44,6 +44,24 @@ export interface PictureHost {
   getPicture(ok: (address: string) => void, fail: (reason: string) => void, opts: PictureOptionsHost): void;
 }
 
+/** One contact of the device's phone book; numbers as texts or as `{ value }` records. */
+export interface HostContact {
+  id: string | number;
+  displayName: string | null;
+  phoneNumbers: Array<string | { value: string }> | null;
+}
+
+/** The device's contacts store: one search, with an empty filter and many results. */
+export interface ContactsHost {
+  find(fields: string[], ok: (contacts: HostContact[]) => void, fail: (reason: string) => void, opts: { filter: string; multiple: boolean }): void;
+}
+
+/** A date picker; days as yyyy-mm-dd. */
+export interface DatePickerHost {
+  open(opts: { min: string; value: string }, pick: (day: string) => void): void;
+  close(): void;
+}
+
 export interface ZvHost {
   /** The host raises `deviceready` itself; the browser layer then does not. */
   raisesDeviceReady?: boolean;
@@ -59,6 +77,10 @@ export interface ZvHost {
   systemVersion?: string;
   /** Camera and photo-library picks. */
   picture?: PictureHost;
+  /** The phone book. */
+  contacts?: ContactsHost;
+  /** The compose screen's date picker. */
+  datePicker?: DatePickerHost;
 }
 
 declare global {

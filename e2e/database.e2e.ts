@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { startApp, dbRun, dbQuery, hostRecord, type TestApp } from './support/app.ts';
+import { startApp, dbRun, dbQuery, hostRecord, takeDatabaseFailures, type TestApp } from './support/app.ts';
+import { flushDatabaseFailures } from './support/database-failures.ts';
 import { findChromium, CHROMIUM_ARGS } from './support/chromium.ts';
 import { searchListings } from '../service/data/listings.ts';
 import { listItem } from '../service/endpoints/search.ts';
@@ -67,6 +68,20 @@ describe('local database in the browser', () => {
     const texts = (await hostRecord(second)).alerts.map((a) => a.text);
     expect(texts).toEqual([expect.stringMatching(/başka bir pencerede açık/)]);
     expect(consoleErrors).toEqual([]);
+  });
+});
+
+describe('failures nobody handles', () => {
+  it('reach the test run once each, with the error text and without the bound values', async () => {
+    const page = await app.newPage();
+    await dbRun(page, app.standIn.url, [{ sql: 'SELECT 1' }]);
+    await page.evaluate(() => (window as unknown as { zvTestDb: { runUnhandled(s: string, a: unknown[]): void } })
+      .zvTestDb.runUnhandled('INSERT INTO zvm_yok (v) VALUES (?)', ['api_key=zvdev000001']));
+    await dbRun(page, app.standIn.url, [{ sql: 'SELECT 1' }]);
+    await flushDatabaseFailures();
+    const reported = takeDatabaseFailures(/zvm_yok/);
+    expect(reported).toEqual([expect.stringMatching(/^Unhandled database failure: .*no such table: zvm_yok$/)]);
+    expect(reported[0]).not.toContain('zvdev000001');
   });
 });
 

@@ -25,6 +25,11 @@ function run(steps: Step[]): Promise<Array<Record<string, unknown>[]>> {
   });
 }
 
+/** One statement in a transaction without callbacks, as most of the app's writes are. */
+function runUnhandled(sql: string, args: unknown[]): void {
+  db.transaction((tx) => tx.executeSql(sql, args));
+}
+
 /** The line a kill trial reads from the console once a favourite's transaction has succeeded. */
 export const FAVOURITE_STORED = 'zv-favourite-stored';
 
@@ -47,9 +52,9 @@ function favouriteWrites(from: number): void {
 
 declare global {
   interface Window {
-    zvTestDb: { run: typeof run; favouriteWrites: typeof favouriteWrites };
+    zvTestDb: { run: typeof run; runUnhandled: typeof runUnhandled; favouriteWrites: typeof favouriteWrites };
   }
 }
 
-window.zvTestDb = { run, favouriteWrites };
+window.zvTestDb = { run, runUnhandled, favouriteWrites };
 document.getElementById('state')!.textContent = 'hazır';

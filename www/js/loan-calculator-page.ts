@@ -25,13 +25,13 @@ const FADE_MS = 250;
 interface LoanPage {
   db: Database;
   vade: number;
-  listeAcik: boolean;
+  termListOpen: boolean;
 }
 
 const page: LoanPage = {
   db: openDatabase('Database', '1.0', 'zelvoran', 2000000),
   vade: 60,
-  listeAcik: false,
+  termListOpen: false,
 };
 
 // A stored rate that is no rate (left by a broken answer) counts as no stored rates at all.
@@ -69,7 +69,7 @@ function startRates(): void {
 /** Fades the term list in. */
 export function select_box_click(): void {
   const list = byId('vade_liste');
-  page.listeAcik = true;
+  page.termListOpen = true;
   list.style.opacity = '0';
   show(list);
   void list.offsetWidth;
@@ -78,10 +78,10 @@ export function select_box_click(): void {
 
 function closeTermList(): void {
   const list = byId('vade_liste');
-  page.listeAcik = false;
+  page.termListOpen = false;
   list.style.opacity = '0';
   setTimeout(() => {
-    if (!page.listeAcik) hide(list);
+    if (!page.termListOpen) hide(list);
   }, FADE_MS);
 }
 
@@ -105,7 +105,7 @@ export function hesapla(): void {
 }
 
 export function onBackKeyDown(): void {
-  if (page.listeAcik) closeTermList();
+  if (page.termListOpen) closeTermList();
   else goBack(pageAddress('index'));
 }
 

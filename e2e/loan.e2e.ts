@@ -127,6 +127,20 @@ describe('loan calculator before any synchronisation', () => {
     expect(await page.textContent('#hesaplama_sonucu4')).toBe('');
   });
 
+  it('takes rates that are no rates, as a broken answer left them, as no rates at all', async () => {
+    const page = await app.newPage();
+    await seedRates(page);
+    await dbRun(page, app.standIn.url, [{ sql: 'UPDATE zvm_kredi_faiz SET ay60 = NULL, ay120 = NULL' }]);
+    await openCalculator(page);
+    expect(await page.inputValue('#f_orani')).toBe('');
+    expect(await page.textContent('#hesaplama_sonucu4')).toBe('');
+    await page.fill('#f_orani', '1,5');
+    await chooseTerm(page, 120);
+    expect(await page.inputValue('#f_orani')).toBe('1,5');
+    await chooseTerm(page, 36);
+    expect(await page.inputValue('#f_orani')).toBe(String(RATES.ay36));
+  });
+
   it('works without the rate tables at all', async () => {
     const page = await app.newPage();
     await openCalculator(page);

@@ -245,4 +245,17 @@ describe('reference-data synchronisation', () => {
     expect(await count(page, 'zvm_gm_turu')).toBeGreaterThan(0);
     expect((await params(page)).kredi_db_tarihi).toBe(syncSettings.stamps.kredi_db_tarihi);
   });
+
+  it('fetches loan rates that a broken answer once left again, whatever their stamp says', async () => {
+    const page = await app.newPage();
+    await quickInstall(page);
+    await dbRun(page, app.standIn.url, [{ sql: 'UPDATE zvm_kredi_faiz SET ay12 = NULL, ay60 = NULL WHERE id = 1' }]);
+    await setParams(page, { son_senk_tarihi: 5 });
+    await openHome(page, app.url('index.html'));
+    expect(apiPaths()).toContain('senkronize-kredi.php');
+    expect(apiPaths()).not.toContain('senkronize-isitma.php');
+    const [row] = await dbQuery(page, app.standIn.url, 'SELECT ay12, ay60 FROM zvm_kredi_faiz WHERE id = 1');
+    expect(row.ay12).not.toBeNull();
+    expect(row.ay60).not.toBeNull();
+  });
 });

@@ -1,8 +1,8 @@
 // Housing-loan calculator page: amount, term and rate give the monthly payment.
-import { openDatabase, type Database } from '../platform/db/index.ts';
+import { openDatabase, type Database, type SQLResultSet } from '../platform/db/index.ts';
 import { goBack, pageAddress } from '../platform/navigation.ts';
 import { analytics_page_view, startPage } from './zelvoran-genel.ts';
-import { formatNumber, monthlyPayment, rateColumn, ratesDateLine, termChoices, type RateColumn } from './loan-math.ts';
+import { formatNumber, monthlyPayment, rateColumn, ratesDateLine, storedRate, termChoices, type RateColumn } from './loan-math.ts';
 import arrowPicture from '../images/side-ok.png';
 import { byId, hide, pressedColour, show } from '../lib/dom.ts';
 
@@ -25,24 +25,26 @@ const FADE_MS = 250;
 interface LoanPage {
   db: Database;
   vade: number;
-  listeAcik: boolean;
+  termListOpen: boolean;
 }
 
 const page: LoanPage = {
   db: openDatabase('Database', '1.0', 'zelvoran', 2000000),
   vade: 60,
-  listeAcik: false,
+  termListOpen: false,
 };
 
-function rateText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+// A stored rate that is no rate (left by a broken answer) counts as no stored rates at all.
+function rateOf(rs: SQLResultSet): string | null {
+  return rs.rows.length > 0 ? storedRate(rs.rows.item(0).oran) : null;
 }
 
 /** Puts the stored rate of a band into the rate field; without stored rates the field is left alone. */
 function showRate(column: RateColumn): void {
   page.db.readTransaction((tx) => {
     tx.executeSql(RATE_SQL[column], [], (_tx, rs) => {
-      if (rs.rows.length > 0) byId<HTMLInputElement>('f_orani').value = rateText(rs.rows.item(0).oran);
+      const rate = rateOf(rs);
+      if (rate !== null) byId<HTMLInputElement>('f_orani').value = rate;
     });
   });
 }
@@ -53,8 +55,9 @@ function startRates(): void {
   const ready = () => { document.body.dataset.krediHazir = '1'; };
   page.db.readTransaction((tx) => {
     tx.executeSql(RATE_SQL.ay60, [], (tx2, rs) => {
-      if (rs.rows.length === 0) return;
-      byId<HTMLInputElement>('f_orani').value = rateText(rs.rows.item(0).oran);
+      const rate = rateOf(rs);
+      if (rate === null) return;
+      byId<HTMLInputElement>('f_orani').value = rate;
       tx2.executeSql(SQL_RATES_DATE, [], (_tx, dates) => {
         const line = dates.rows.length > 0 ? ratesDateLine(dates.rows.item(0).deger) : null;
         if (line !== null) byId('hesaplama_sonucu4').textContent = line;
@@ -66,7 +69,7 @@ function startRates(): void {
 /** Fades the term list in. */
 export function select_box_click(): void {
   const list = byId('vade_liste');
-  page.listeAcik = true;
+  page.termListOpen = true;
   list.style.opacity = '0';
   show(list);
   void list.offsetWidth;
@@ -75,10 +78,10 @@ export function select_box_click(): void {
 
 function closeTermList(): void {
   const list = byId('vade_liste');
-  page.listeAcik = false;
+  page.termListOpen = false;
   list.style.opacity = '0';
   setTimeout(() => {
-    if (!page.listeAcik) hide(list);
+    if (!page.termListOpen) hide(list);
   }, FADE_MS);
 }
 
@@ -102,7 +105,7 @@ export function hesapla(): void {
 }
 
 export function onBackKeyDown(): void {
-  if (page.listeAcik) closeTermList();
+  if (page.termListOpen) closeTermList();
   else goBack(pageAddress('index'));
 }
 

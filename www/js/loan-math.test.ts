@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { rateColumn, termChoices, monthlyPayment, formatNumber, ratesDateLine } from './loan-math.ts';
+import { rateColumn, termChoices, monthlyPayment, formatNumber, ratesDateLine, storedRate } from './loan-math.ts';
 
 describe('the loan term bands', () => {
   it.each([
@@ -56,5 +56,13 @@ describe('the rates date line', () => {
 
   it('gives nothing for a stamp that is no time', () => {
     for (const bad of [null, undefined, '', 'dün', {}, 1e20]) expect(ratesDateLine(bad)).toBeNull();
+  });
+});
+
+describe('a stored rate', () => {
+  it.each([
+    ['1,15', '1,15'], [1.2, '1.2'], [0, '0'], [null, null], [undefined, null], ['', null], [' ', null], ['yok', null], [Number.NaN, null],
+  ])('%j is shown as %j', (value, shown) => {
+    expect(storedRate(value)).toBe(shown);
   });
 });

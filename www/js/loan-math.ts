@@ -19,6 +19,13 @@ export function termChoices(): number[] {
   return [...Array.from({ length: 120 }, (_, i) => i + 1), 180, 240];
 }
 
+/** A stored rate as the rate field shows it; null when it is no rate (missing, blank, or not a number). */
+export function storedRate(value: unknown): string | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const text = String(value).trim();
+  return text !== '' && Number.isFinite(Number(text.replace(',', '.'))) ? String(value) : null;
+}
+
 /** A field's text as a number: empty is 0, anything else as JavaScript reads it. */
 function fieldNumber(text: string): number {
   return text.trim() === '' ? 0 : Number(text);

@@ -6,7 +6,7 @@ import { byId, findById, hide, show } from '../../lib/dom.ts';
 import { showBanner, showBusy, hideBusy } from '../zelvoran-genel.ts';
 import { asNumber } from '../numbers.ts';
 import {
-  LISTS, LOKAL_KEYS, DOVIZ_FIELDS, listRows, loanRates, ratesRow, sent, type List, type MapList,
+  LISTS, LOKAL_KEYS, DOVIZ_FIELDS, KREDI_BANDS, listRows, loanRates, ratesRow, sent, type List, type MapList,
 } from './reference-lists.ts';
 
 const SYNC_AGE_SECONDS = 21600;
@@ -19,6 +19,7 @@ const GET_PARAM = 'SELECT deger FROM zvm_params WHERE isim = ?';
 const PUT_PARAM = 'REPLACE INTO zvm_params (isim, deger) VALUES (?, ?)';
 const UPSERT_KREDI =
   'REPLACE INTO zvm_kredi_faiz (id, ay12, ay36, ay48, ay60, ay72, ay84, ay120, ay180, ay240) VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const READ_KREDI = 'SELECT ay12, ay36, ay48, ay60, ay72, ay84, ay120, ay180, ay240 FROM zvm_kredi_faiz WHERE id = 1';
 const UPSERT_DOVIZ = `REPLACE INTO zvm_doviz (id, ${DOVIZ_FIELDS.join(', ')}) VALUES (1, ${DOVIZ_FIELDS.map(() => '?').join(', ')})`;
 
 /** What the home page gives the synchronisation: its database and the step that draws the home data. */
@@ -36,10 +37,17 @@ export interface Sync extends SyncHost {
   /** The stored `lat` and `lan` values that the rates request sends. */
   ratesLat: unknown;
   ratesLan: unknown;
+  /** The stored loan rates hold a band that is no rate (a broken answer of an older build left it). */
+  loanRatesBroken: boolean;
 }
 
 export function createSync(host: SyncHost): Sync {
-  return { ...host, db_islem_sayisi: 0, lokal: {}, ratesLat: 0, ratesLan: 0 };
+  return { ...host, db_islem_sayisi: 0, lokal: {}, ratesLat: 0, ratesLan: 0, loanRatesBroken: false };
+}
+
+/** The stored row's rates keyed by band, as an answer would give them. */
+function bandsOfRow(row: Record<string, unknown>): Answer {
+  return Object.fromEntries(KREDI_BANDS.map((band) => [band, row[`ay${band}`]]));
 }
 
 function nowSeconds(): number {
@@ -86,10 +94,14 @@ export function syncDecision(sync: Sync, tx: SQLTransaction, son_senk_tarihi: un
   readStamps(sync, tx, 0);
 }
 
-// Each stamp read is queued when the previous one has returned.
+// Each stamp read is queued when the previous one has returned; then the stored loan rates are
+// looked at, so that rates a broken answer once left are fetched again whatever their stamp says.
 function readStamps(sync: Sync, tx: SQLTransaction, i: number): void {
   if (i >= LOKAL_KEYS.length) {
-    uzak_senkron_yap(sync);
+    tx.executeSql(READ_KREDI, [], (_t, rs) => {
+      sync.loanRatesBroken = rs.rows.length > 0 && loanRates(bandsOfRow(rs.rows.item(0))) === null;
+      uzak_senkron_yap(sync);
+    });
     return;
   }
   tx.executeSql(GET_PARAM, [LOKAL_KEYS[i]], (t, rs) => {
@@ -110,6 +122,7 @@ export function uzak_senkron_yap(sync: Sync): void {
 }
 
 function isDue(sync: Sync, list: List, stamps: Answer): boolean {
+  if (list.kind === 'kredi' && sync.loanRatesBroken) return true;
   const stored = sync.lokal[list.stored];
   if (list.stored === 'fiyat1_db_tarihi' && stored === 'undefined') return true;
   return asNumber(stamps[list.stampField]) > asNumber(stored);

@@ -18,8 +18,8 @@ const footerTurning = (page: Page) => page.evaluate(() => document.getElementByI
 
 /** A scroll end at the bottom of the list, as a finger or a wheel makes it. */
 async function scrollToEnd(page: Page): Promise<void> {
-  const box = (await page.locator('#ilanlarim_hscroll').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await waitForScreen(page, 'ilanlarim');
+  await page.locator('#ilanlarim_hscroll').hover();
   const ended = page.evaluate(() => new Promise<void>((resolve) => {
     const el = document.getElementById('ilanlarim_hscroll')!;
     if (el.scrollHeight <= el.clientHeight) resolve();
@@ -175,7 +175,8 @@ describe('pending listings', () => {
     await page.waitForFunction(() => document.querySelectorAll('#yuklenmis_ilanlarim .listing-row.pending').length === 2);
     expect(app.standIn.controls.requests('user-ilan-sil-bekleyen.php').map((r) => r.body.at(-1))).toEqual([['bekleyen_id', '9001'], ['bekleyen_id', '9001']]);
 
-    await rows.nth(0).click({ position: { x: 150, y: 20 } });
+    // Away from the first tap on this row, which may still lie in the ghost-tap window.
+    await rows.nth(0).click({ position: { x: 320, y: 20 } });
     await rows.nth(0).locator('.pending-complete').click();
     await waitForScreen(page, 'ilan_detay');
   });

@@ -26,8 +26,12 @@ export function currentScreen(page: Page): Promise<string> {
   return page.evaluate(() => document.querySelector('.screen.pos-centre')?.id ?? '');
 }
 
+/** Waits until the screen is current and its slide has ended. */
 export async function waitForScreen(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((s) => document.querySelector('.screen.pos-centre')?.id === s, id);
+  await page.waitForFunction((s) => {
+    const el = document.querySelector('.screen.pos-centre');
+    return el?.id === s && el.getBoundingClientRect().x === 0;
+  }, id);
 }
 
 export async function pageViews(page: Page): Promise<string[]> {

@@ -259,6 +259,7 @@ describe('balance question and send', () => {
     accountOf('4711').smsQuota = 0;
     const page = await servicesPage();
     await openCompose(page, 'sms');
+
     await choose(page, [[2, ['70001']]]);
     await page.locator('#sms_metni').fill('Merhaba');
     await tap(page, '#sms_kasa_kontrol_button');

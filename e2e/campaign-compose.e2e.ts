@@ -259,6 +259,7 @@ describe('balance question and send', () => {
     accountOf('4711').smsQuota = 0;
     const page = await servicesPage();
     await openCompose(page, 'sms');
+
     await choose(page, [[2, ['70001']]]);
     await page.locator('#sms_metni').fill('Merhaba');
     await tap(page, '#sms_kasa_kontrol_button');
@@ -320,6 +321,17 @@ describe('balance question and send', () => {
     } finally {
       templates.pop();
     }
+  });
+
+  it('an e-mail balance refusal with 99044 offers the support call', async () => {
+    accountOf('4711').mailQuota = 0;
+    const page = await servicesPage();
+    await openCompose(page, 'mail');
+    await page.waitForSelector('#smsse_kaldir iframe');
+    await choose(page, [[2, ['70001']]]);
+    await tap(page, '#sms_kasa_kontrol_button');
+    expect((await waitForDialog(page)).buttons).toEqual(['ARA', 'KAPAT']);
+    expect(await events(page)).toContain('HATA-99044-email-kasa-kontrol');
   });
 
   it('e-mail without a loaded template: the template row flashes and nothing is sent', async () => {

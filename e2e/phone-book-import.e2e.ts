@@ -89,6 +89,24 @@ describe('the contact list', () => {
   });
 });
 
+describe('the browser phone book', () => {
+  it('without a contact picker reads a vCard file the member picks, on the device', async () => {
+    const page = await app.newPage({ context: await app.newContext(), browserContacts: true });
+    await prepareDevice(page, app, {});
+    await page.goto(app.url('servisler/index.html?mode=3'));
+    // Without a tap under way the page asks for one before the browser shows its file chooser.
+    const chooser = page.waitForEvent('filechooser');
+    await page.waitForFunction(() => document.getElementById('zv_contacts_pick') || document.querySelector('input[type=file]'));
+    if (await page.locator('#zv_contacts_pick').count()) await tap(page, '#zv_contacts_pick');
+    const card = ['BEGIN:VCARD', 'VERSION:3.0', 'FN:Kart Kişi', 'TEL;TYPE=CELL:+90 532 444 55 66', 'END:VCARD',
+      'BEGIN:VCARD', 'VERSION:3.0', 'FN:Ofis', 'TEL:0212 555 66 77', 'END:VCARD'].join('\r\n');
+    await (await chooser).setFiles({ name: 'rehber.vcf', mimeType: 'text/vcard', buffer: Buffer.from(card) });
+    await page.waitForSelector('#rehber_liste .person-row');
+    expect(await rows(page)).toEqual([['Kart Kişi', '0(532)4445566', false]]);
+    expect(app.standIn.controls.requests().filter((r) => r.path.startsWith('user-modul-musteri'))).toHaveLength(0);
+  });
+});
+
 describe('the import', () => {
   it('creates the group, adds the chosen contacts one at a time with their numbers, and counts the refused', async () => {
     const realAdd = customerEndpoints[ADD] as Handler;

@@ -41,6 +41,8 @@ export interface HostOptions {
   contacts?: FixtureContact[];
   /** The contacts search fails. */
   contactsFail?: boolean;
+  /** No contacts double: the page uses the browser's own way to the phone book. */
+  browserContacts?: boolean;
 }
 
 // Runs in the page before its own scripts; `window.zvHost` replaces the browser implementations.
@@ -73,7 +75,7 @@ function installHost(opts: HostOptions): void {
     },
   };
   // Contacts double: answers the fixture phone book, or fails, a moment later as a device would.
-  h.contacts = {
+  if (!opts.browserContacts) h.contacts = {
     find(fields: string[], ok: (c: unknown[]) => void, fail: (r: string) => void, o: { filter: string; multiple: boolean }) {
       rec.contactSearches.push({ fields, filter: o.filter, multiple: o.multiple });
       setTimeout(() => (opts.contactsFail ? fail('contacts unavailable') : ok(structuredClone(opts.contacts ?? []))), 0);

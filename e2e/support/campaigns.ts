@@ -109,7 +109,7 @@ export async function tap(page: Page, target: string | Locator): Promise<void> {
   const far = (x: number, y: number) => last.every(([px, py]) => Math.abs(px - x) >= 16 || Math.abs(py - y) >= 16);
   let point: [number, number] = [box.x + box.width / 2, box.y + box.height / 2];
   search: for (const fy of [0.5, 0.25, 0.75]) {
-    for (const fx of [0.5, 0.3, 0.7, 0.15, 0.85]) {
+    for (const fx of [0.5, 0.3, 0.7, 0.15, 0.85, 0.4, 0.6]) {
       const p: [number, number] = [box.x + box.width * fx, box.y + box.height * fy];
       if (far(...p)) {
         point = p;
@@ -117,6 +117,6 @@ export async function tap(page: Page, target: string | Locator): Promise<void> {
       }
     }
   }
-  recentTaps.set(page, [...last.slice(-3), point]);
+  recentTaps.set(page, [...last.slice(-7), point]);
   await page.mouse.click(point[0], point[1]);
 }

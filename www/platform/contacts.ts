@@ -2,6 +2,7 @@
 // picker, else a vCard file the user picks, read on the device. Nothing of it is sent or logged here.
 import { host, type ContactsHost, type HostContact } from './host.ts';
 import { parseVCards } from './vcard.ts';
+import { ensureStyle } from './style.ts';
 
 export interface PhoneBookContact {
   /** The store's own id, as text. */
@@ -64,17 +65,58 @@ function pickVCardFile(ok: (list: PhoneBookContact[]) => void, fail: (reason: st
   input.click();
 }
 
+function pickContacts(ok: (list: PhoneBookContact[]) => void, fail: (reason: string) => void): void {
+  const picker = browserPicker();
+  if (!picker) {
+    pickVCardFile(ok, fail);
+    return;
+  }
+  picker.select(['name', 'tel'], { multiple: true }).then(
+    (picked) => ok(withKeys(picked.map((p) => ({ displayName: p.name?.[0] ?? '', phoneNumbers: p.tel ?? [] })))),
+    () => fail('refused'),
+  );
+}
+
+const PROMPT_CSS = `
+.zv-contacts-back{position:fixed;inset:0;background:rgba(0,0,0,.45);display:flex;align-items:center;justify-content:center;z-index:10000}
+.zv-contacts{background:#fff;color:#222;border-radius:6px;width:80vw;font:15px/1.4 sans-serif;padding:14px 16px;text-align:center}
+.zv-contacts button{display:block;width:100%;margin-top:10px;border:0;border-radius:4px;padding:11px;font-size:15px;color:#fff;background:#009acf}
+.zv-contacts button.zv-contacts-no{background:#999}
+`;
+
+/**
+ * A browser opens its contact picker or file chooser only from a tap: without one under way the
+ * member is asked to tap first. Declining is an empty phone book.
+ */
+function askForTap(go: () => void, decline: () => void): void {
+  ensureStyle('zv-contacts-style', PROMPT_CSS);
+  const back = document.createElement('div');
+  back.className = 'zv-contacts-back';
+  back.setAttribute('role', 'dialog');
+  const box = document.createElement('div');
+  box.className = 'zv-contacts';
+  const text = document.createElement('div');
+  text.textContent = 'Telefon rehberinizden kişileri seçiniz.';
+  const yes = document.createElement('button');
+  yes.type = 'button';
+  yes.id = 'zv_contacts_pick';
+  yes.textContent = 'REHBERİ AÇ';
+  const no = document.createElement('button');
+  no.type = 'button';
+  no.className = 'zv-contacts-no';
+  no.textContent = 'VAZGEÇ';
+  yes.addEventListener('click', () => { back.remove(); go(); });
+  no.addEventListener('click', () => { back.remove(); decline(); });
+  box.append(text, yes, no);
+  back.append(box);
+  document.body.append(back);
+}
+
 const browserContacts: ContactsHost = {
   find(_fields, ok, fail) {
-    const picker = browserPicker();
-    if (!picker) {
-      pickVCardFile((list) => ok(list), fail);
-      return;
-    }
-    picker.select(['name', 'tel'], { multiple: true }).then(
-      (picked) => ok(withKeys(picked.map((p) => ({ displayName: p.name?.[0] ?? '', phoneNumbers: p.tel ?? [] })))),
-      () => fail('refused'),
-    );
+    const activation = (navigator as unknown as { userActivation?: { isActive: boolean } }).userActivation;
+    if (activation && !activation.isActive) askForTap(() => pickContacts(ok, fail), () => ok([]));
+    else pickContacts(ok, fail);
   },
 };
 

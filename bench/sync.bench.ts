@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { startApp } from '../e2e/support/app.ts';
 import { endpoints } from '../service/endpoints/sync.ts';
 import type { Handler, ServiceRequest } from '../service/framework.ts';
-import { walkMembers } from '../www/js/home/answer-walk.ts';
+import { walkMembers } from '../www/lib/answer-walk.ts';
 import type { Page } from 'playwright-core';
 import type { Workload } from '../e2e/harness/bench-harness.ts';
 import type { FloorResult } from '../e2e/harness/floor-worker.ts';

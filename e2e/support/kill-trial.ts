@@ -9,7 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import type { StandIn } from '../../service/server.ts';
 import { endpoints } from '../../service/endpoints/sync.ts';
 import type { Handler, ServiceRequest } from '../../service/framework.ts';
-import { walkMembers } from '../../www/js/home/answer-walk.ts';
+import { walkMembers } from '../../www/lib/answer-walk.ts';
 import { findChromium, CHROMIUM_ARGS } from './chromium.ts';
 
 /** When to kill: after so many milliseconds, or once the condition holds (polled). */

@@ -1,7 +1,7 @@
 // The thirteen reference lists: where each comes from, where it goes, and the shape its answer must have.
 // An answer of the wrong shape gives no rows at all, so a broken answer never reaches the tables.
 import type { Answer, Params } from '../../platform/http.ts';
-import { walkMembers } from './answer-walk.ts';
+import { walkMembers } from '../../lib/answer-walk.ts';
 
 /** The stored stamps, in the order they are read before a synchronisation. */
 export const LOKAL_KEYS = [

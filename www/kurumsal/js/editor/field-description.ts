@@ -1,5 +1,5 @@
 // The detail answer of a listing, checked once and turned into typed fields in form order.
-import { walkMembers } from '../../../js/answer-walk.ts';
+import { walkMembers } from '../../../lib/answer-walk.ts';
 import { birMi } from '../../../js/numbers.ts';
 import { isAnswer, type Answer } from '../../../platform/http.ts';
 

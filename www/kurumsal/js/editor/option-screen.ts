@@ -3,7 +3,7 @@
 import { byId, pressedColour, PRESSED_ROW } from '../../../lib/dom.ts';
 import { openDatabase, type Database } from '../../../platform/db/index.ts';
 import { callService } from '../../../platform/http.ts';
-import { walkMembers } from '../../../js/answer-walk.ts';
+import { walkMembers } from '../../../lib/answer-walk.ts';
 import { notif } from '../shell/agent-helpers.ts';
 import { yukleniyor_goster, yukleniyor_gizle } from '../shell/busy.ts';
 import { slideForward, slideBack, scrollToTop, isCurrent } from '../shell/screens.ts';

@@ -1,6 +1,6 @@
 // The listing answers, checked once at the edge and turned into typed rows.
 import { isAnswer, type Answer } from '../../../platform/http.ts';
-import { walkMembers } from '../../../js/answer-walk.ts';
+import { walkMembers } from '../../../lib/answer-walk.ts';
 
 export interface UploadedRow {
   ilan_id: string;

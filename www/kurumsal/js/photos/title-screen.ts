@@ -1,7 +1,7 @@
 // The title screen `baslik_gir`: the title field and the category list from the service.
 import { byId, hide, show, pressedColour, PRESSED_ROW } from '../../../lib/dom.ts';
 import { callService, apiKeyParam, isAnswer } from '../../../platform/http.ts';
-import { walkMembers } from '../../../js/answer-walk.ts';
+import { walkMembers } from '../../../lib/answer-walk.ts';
 import { analytics_page_view, notif } from '../shell/agent-helpers.ts';
 import { slideForward } from '../shell/screens.ts';
 

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, hostRecord, type TestApp } from './support/app.ts';
-import { storeMember, openAgentPage, currentScreen, waitForScreen, pageViews, events, alerts, waitForAlert } from './support/agent.ts';
+import { storeMember, openAgentPage, currentScreen, waitForScreen, pageViews, events, alerts, waitForAlert, scrollListToEnd } from './support/agent.ts';
 import { makeListings, makePending, refuseToggles, setListings, setModules, setPending } from '../service/data/agents.ts';
 
 let app: TestApp;
@@ -19,14 +19,7 @@ const footerTurning = (page: Page) => page.evaluate(() => document.getElementByI
 /** A scroll end at the bottom of the list, as a finger or a wheel makes it. */
 async function scrollToEnd(page: Page): Promise<void> {
   await waitForScreen(page, 'ilanlarim');
-  await page.locator('#ilanlarim_hscroll').hover();
-  const ended = page.evaluate(() => new Promise<void>((resolve) => {
-    const el = document.getElementById('ilanlarim_hscroll')!;
-    if (el.scrollHeight <= el.clientHeight) resolve();
-    else el.addEventListener('scrollend', () => resolve(), { once: true });
-  }));
-  await page.mouse.wheel(0, 100_000);
-  await ended;
+  await scrollListToEnd(page, 'ilanlarim_hscroll');
 }
 
 async function openListings(page: Page, userId = '4711'): Promise<void> {

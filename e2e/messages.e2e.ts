@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, hostRecord, type TestApp } from './support/app.ts';
-import { storeMember, openAgentPage, currentScreen, waitForScreen, events, alerts, waitForAlert, pageViews } from './support/agent.ts';
+import { storeMember, openAgentPage, currentScreen, waitForScreen, events, alerts, waitForAlert, pageViews, scrollListToEnd } from './support/agent.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -33,12 +33,8 @@ function footer(page: Page): Promise<[string, boolean]> {
 }
 
 /** A scroll of the list to its bottom; returns once the scroll has ended. */
-async function scrollToBottom(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((done) => {
-    const el = document.getElementById('mesajlarim_hscroll') as HTMLElement;
-    el.addEventListener('scrollend', () => done(), { once: true });
-    el.scrollTop = el.scrollHeight;
-  }));
+function scrollToBottom(page: Page): Promise<void> {
+  return scrollListToEnd(page, 'mesajlarim_hscroll');
 }
 
 async function openMessage(page: Page, place: number): Promise<void> {

@@ -40,6 +40,9 @@ describe('the pressed look', () => {
     ['the listing detail\'s share button', `arama_sonuclari.html?disaridan=1&ilan_no=${listing.ilan_id}`, '#detay_paylas', '#detay_paylas_resim'],
   ])('%s shows while touched and goes when the touch ends or becomes a scroll', async (_name, address, control, picture) => {
     const page = await app.newPage();
+    // A user reaches every page after the home page has installed the database.
+    await page.goto(app.url('index.html'));
+    await page.waitForSelector('body[data-home-ready="1"]');
     await page.goto(app.url(address));
     await page.waitForSelector(control);
     for (const end of ['pointerup', 'pointercancel']) {

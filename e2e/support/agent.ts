@@ -53,3 +53,15 @@ export async function waitForAlert(page: Page, count = 1): Promise<Array<[string
   await page.waitForFunction((n) => (window as unknown as { zvRecord: { alerts: unknown[] } }).zvRecord.alerts.length >= n, count);
   return alerts(page);
 }
+
+/** A scroll end at the bottom of a paging list, made as a finger or a wheel makes it (the lists count only the user's scrolls). */
+export async function scrollListToEnd(page: Page, areaId: string): Promise<void> {
+  await page.locator(`#${areaId}`).hover();
+  const ended = page.evaluate((id) => new Promise<void>((resolve) => {
+    const el = document.getElementById(id)!;
+    if (el.scrollHeight <= el.clientHeight) resolve();
+    else el.addEventListener('scrollend', () => resolve(), { once: true });
+  }), areaId);
+  await page.mouse.wheel(0, 100_000);
+  await ended;
+}

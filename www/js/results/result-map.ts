@@ -37,7 +37,6 @@ const STORE_RECTANGLE =
   'UPDATE zvm_son_arama SET lokasyon = 1, lat = ?, lng = ?, lat2 = ?, lng2 = ?, zoom_level = ?, merkez_lat = ?, merkez_lng = ? WHERE id = 1';
 const STORE_POSITION = 'UPDATE zvm_son_arama SET lat = ?, lng = ?, zoom_level = ? WHERE id = 1';
 
-
 /** The map's state at page load: no map yet, and the hidden refresh control with its timers. */
 export function createMapState(): MapState {
   const refresh = document.createElement('div');

@@ -216,6 +216,30 @@ describe('recipients', () => {
   });
 });
 
+describe('a new customer from the compose screen', () => {
+  it('joins the recipients at once and goes out in the body', async () => {
+    const page = await servicesPage();
+    await openCompose(page, 'sms');
+    await choose(page, [[10, ['70002']]]);
+    await tap(page, '#new_customer');
+    await waitForScreen(page, 'musteri_kayit');
+    await tap(page, '#yeni_kisi_grup');
+    await waitForScreen(page, 'gruplari_yonet');
+    await settled(page);
+    await tap(page, page.locator('#gruplari_yonet_liste .group-name', { hasText: 'Alıcılar' }));
+    await waitForScreen(page, 'musteri_kayit');
+    await page.locator('#ad_soyad').fill('Yeni Kişi');
+    await page.locator('#cep_tel').fill('5339998877');
+    await tap(page, '#musteri_ekle_guncelle');
+    await waitForScreen(page, 'sms_gonder');
+    expect(await page.locator('#sms_gruplari').textContent()).toBe('Seçili 2 müşteriniz bulunmaktadır.');
+    await page.locator('#sms_metni').fill('Merhaba');
+    await tap(page, '#sms_kasa_kontrol_button');
+    await waitForDialog(page);
+    expect(app.standIn.controls.requests(SMS_SEND)[0].rawBody).toContain('musteri_id%5B%5D=70002&musteri_id%5B%5D=80001&mode=kasa_kontrol');
+  });
+});
+
 describe('balance question and send', () => {
   it('checks locally, asks with the exact body, sends on EVET, then leads to the history', async () => {
     const page = await servicesPage('2026-12-30T10:00:00');

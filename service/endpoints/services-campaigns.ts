@@ -37,7 +37,7 @@ function listingMail(agent: Agent, emlakId: string): { subject: string; html: st
   return { subject: l.baslik, html };
 }
 
-/** Parts of one SMS as the operator counts them, header included. */
+/** How many SMS one text takes as the operator counts them, header included. */
 function smsParts(text: string, header: string): number {
   const n = text.length + header.length + 1;
   return n <= 160 ? 1 : n <= 306 ? 2 : Math.ceil(n / 153);

@@ -17,7 +17,7 @@ export interface SmsCount {
   left: number;
 }
 
-/** Parts and characters left for a text, with the header length the account adds. */
+/** How many SMS a text takes and the characters left, with the header length the account adds. */
 export function smsCount(text: string, headerLength: number): SmsCount {
   const total = text.length + headerLength + 1;
   if (total <= 160) return { parts: 1, left: 160 - total };

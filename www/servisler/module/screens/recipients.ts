@@ -194,7 +194,9 @@ export function setUp(): void {
     addChosenCustomer(groupId: string, customerId: string) {
       const g = sayi(groupId);
       const id = sayi(customerId);
-      if (Number.isFinite(g) && Number.isFinite(id)) addCustomer(secili_sms_kisileri, g, id);
+      if (!Number.isFinite(g) || !Number.isFinite(id)) return;
+      addCustomer(secili_sms_kisileri, g, id);
+      byId('sms_gruplari').textContent = `Seçili ${sms_kisi_grup_sayisi_hesapla().total} müşteriniz bulunmaktadır.`;
     },
   });
 }

@@ -24,7 +24,7 @@ const WATCH_RESULTS = `
       seen = true;
       afterPaint.port2.postMessage(null);
     }
-    if (!zvBench.stored && document.body && document.body.dataset.onbellek) zvBench.stored = performance.now();
+    if (!zvBench.stored && document.body && document.body.dataset.cacheStored) zvBench.stored = performance.now();
     if (!seen || !zvBench.stored) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);

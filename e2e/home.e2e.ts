@@ -54,7 +54,7 @@ describe('home screen', () => {
     smallPlaces(app.standIn.controls);
     app.standIn.controls.fail('senkronize.php', 'http500', 1);
     await page.goto(app.url('index.html'));
-    await page.waitForSelector('body[data-doviz-cizildi="1"]');
+    await page.waitForSelector('body[data-rates-drawn="1"]');
     expect(await page.locator('#eur').textContent()).toBe('.');
     expect(await page.locator('#timeAltin').textContent()).toBe(':');
     expect(await page.locator('#hava_bilgi').textContent()).toBe('-');
@@ -258,7 +258,7 @@ describe('home screen', () => {
   it('going offline draws the home data and shows the banner; going online only hides it', async () => {
     const page = await installedHome();
     await page.evaluate(() => document.dispatchEvent(new Event('offline')));
-    await page.waitForSelector('body[data-doviz-cizildi="2"]');
+    await page.waitForSelector('body[data-rates-drawn="2"]');
     expect(await page.locator('#short-info2').isVisible()).toBe(true);
     expect(await page.locator('#short-info2').textContent()).toBe('Bağlantı problemi');
     await page.evaluate(() => document.dispatchEvent(new Event('online')));

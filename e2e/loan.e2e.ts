@@ -31,7 +31,7 @@ async function seedRates(page: Page, withRow = true): Promise<void> {
 
 async function openCalculator(page: Page): Promise<void> {
   await page.goto(app.url('kredi_hesap.html'));
-  await page.waitForSelector('body[data-kredi-hazir="1"]');
+  await page.waitForSelector('body[data-loan-ready="1"]');
 }
 
 // The payment as the formula gives it, written with the Turkish grouping.

@@ -311,7 +311,7 @@ describe('the device position', () => {
     const page = await preparedPage({ geolocation: HERE, permissions: ['geolocation'] });
     await page.goto(app.url(`arama_sonuclari.html?${AROUND_ME}`));
     await app.standIn.controls.waitForRequests(1, LISTE);
-    await page.waitForSelector('body[data-onbellek]', { state: 'attached' });
+    await page.waitForSelector('body[data-cache-stored]', { state: 'attached' });
     const [row] = await dbQuery(page, app.standIn.url, 'SELECT lat, lng, zoom_level FROM zvm_son_arama WHERE id = 1');
     expect(row).toEqual({ lat: '40.9901', lng: '29.0288', zoom_level: '13' });
   });

@@ -27,7 +27,7 @@ function item(i: number, extra: Record<string, unknown> = {}) {
 }
 const answerOf = (n: number) => ({ ilan_detay: Array.from({ length: n }, (_, i) => item(i)), ilan_sayisi: n });
 
-const cacheStored = (page: Page) => page.waitForSelector('body[data-onbellek]', { state: 'attached' });
+const cacheStored = (page: Page) => page.waitForSelector('body[data-cache-stored]', { state: 'attached' });
 const itemIds = (page: Page) => page.$$eval('#ilan_listeleme li.ilan', (lis) => lis.map((li) => (li as HTMLElement).dataset.ilanId));
 
 async function scrollToEnd(page: Page): Promise<void> {

@@ -145,7 +145,7 @@ describe('reference-data synchronisation', () => {
     await setParams(page, { son_senk_tarihi: 5 });
     app.standIn.controls.fail('senkronize.php', 'http500');
     await page.goto(app.url('index.html'));
-    await page.waitForSelector('body[data-doviz-cizildi="1"]');
+    await page.waitForSelector('body[data-rates-drawn="1"]');
     expect(await page.locator('#short-info2').isVisible()).toBe(true);
     expect(await page.locator('.loading1').isVisible()).toBe(false);
     expect(await page.locator('#eur').textContent()).toBe('49,1250');

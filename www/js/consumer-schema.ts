@@ -1,6 +1,6 @@
 // Consumer tables: fresh layout, first-install rows, the search reset row and the migrations to version 17.
 import type { Database, SQLTransaction, SQLError } from '../platform/db/index.ts';
-import { asNumber } from './numbers.ts';
+import { asNumber } from '../lib/numbers.ts';
 
 export const app_surum = 17;
 

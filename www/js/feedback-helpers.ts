@@ -1,6 +1,6 @@
 // The feedback page's own helpers: the e-mail check and the request it sends.
 import { apiKeyParam, type Params } from '../platform/http.ts';
-import { asNumber } from './numbers.ts';
+import { asNumber } from '../lib/numbers.ts';
 
 const DOTTED = String.raw`[\w-]+(?:\.[\w-]+)*`;
 const QUOTED = String.raw`"[\w\-\s]+"`;

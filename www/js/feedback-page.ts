@@ -8,7 +8,7 @@ import { ghostTapInstall } from './ghost-tap.ts';
 import { FEEDBACK_KINDS, feedbackParams, isValidEmailAddress, readAnswer, type Guest, type Member } from './feedback-helpers.ts';
 import tickPicture from '../servisler/images/1.png';
 import warningPicture from '../servisler/images/warning.png';
-import { asNumber } from './numbers.ts';
+import { asNumber } from '../lib/numbers.ts';
 import { byId, show, hide, isShown } from '../lib/dom.ts';
 
 type Side = 'left' | 'right';

@@ -1,7 +1,7 @@
 // The last-search row (row 1 of `zvm_son_arama`): what the search pages read and write of it.
 import type { SQLTransaction } from '../platform/db/index.ts';
 import type { SearchCodes, MapArea } from './search-params.ts';
-import { asNumber } from './numbers.ts';
+import { asNumber } from '../lib/numbers.ts';
 
 /** Row 1 as read back; every column as stored (text or number, NULL on some migrated installs). */
 export type LastSearchRow = Record<string, unknown>;

@@ -52,7 +52,7 @@ function showRate(column: RateColumn): void {
 /** At start: the 60-month rate, then the date of the rates, in one transaction. */
 function startRates(): void {
   // The page says when its start has read what it needs, whatever the outcome.
-  const ready = () => { document.body.dataset.krediHazir = '1'; };
+  const ready = () => { document.body.dataset.loanReady = '1'; };
   page.db.readTransaction((tx) => {
     tx.executeSql(RATE_SQL.ay60, [], (tx2, rs) => {
       const rate = rateOf(rs);

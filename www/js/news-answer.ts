@@ -1,5 +1,5 @@
 // The news service's answers, checked at the edge and turned into typed values.
-import { asNumber } from './numbers.ts';
+import { asNumber } from '../lib/numbers.ts';
 import { isAnswer } from '../platform/http.ts';
 
 export interface NewsRow {

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { readPageQuery } from './page-query.ts';
-import { asNumber } from './numbers.ts';
+import { asNumber } from '../lib/numbers.ts';
 
 describe('reading a search page query', () => {
   it('decodes values, reads + as a blank, keeps the last of a repeated key and ignores pieces without "="', () => {

@@ -1,6 +1,6 @@
 // The search pages' query: the last value of each key, and every neighbourhood the results page is given.
 import { queryPairs } from '../platform/query.ts';
-import { asNumber } from './numbers.ts';
+import { asNumber } from '../lib/numbers.ts';
 
 export interface PageQuery {
   /** Last value of each key. */

@@ -160,10 +160,3 @@ export function touch_end(id: string): void {
   const el = findById(id);
   if (el) el.style.backgroundColor = '';
 }
-
-// The names these helpers had before the naming rule; kept only until the other areas' code has moved over.
-export {
-  startPage as sayfayi_baslat, setOutsideEntry as disaridan_ayarla, showBanner as banner_goster, hideBanner as banner_gizle,
-  showBusy as yukleniyor_goster, hideBusy as yukleniyor_gizle, busyShown as yukleniyor_acik, sendStatistics as istatistik_gonder,
-  appAddress as uygulama_adresi,
-};

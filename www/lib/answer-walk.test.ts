@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { walkMembers } from './answer-walk.ts';
-import { asNumber } from '../js/numbers.ts';
+import { asNumber } from './numbers.ts';
 
 describe('walking a map answer', () => {
   it('takes whole-number names first in rising order, then the others in answer order', () => {

@@ -1,7 +1,7 @@
 // The listing detail answer, checked once at the edge, and the rules that decide what the detail shows.
 import type { Answer } from '../../platform/http.ts';
 import { serviceBase } from '../../platform/settings.ts';
-import { asNumber } from '../numbers.ts';
+import { asNumber } from '../../lib/numbers.ts';
 import { isAnswer } from '../../platform/http.ts';
 
 /** A field of a detail record: text or number as the service sent it; anything else counts as missing. */

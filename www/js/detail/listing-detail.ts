@@ -19,7 +19,7 @@ import sharePressedUrl from '../../images/paylas2.png';
 import saleBadgeUrl from '../../images/satilik_kiralik_1.png';
 import rentBadgeUrl from '../../images/satilik_kiralik_2.png';
 import '../../css/listing-detail.css';
-import { asNumber } from '../numbers.ts';
+import { asNumber } from '../../lib/numbers.ts';
 import { findById, hide, isShown, pressedLook, show } from '../../lib/dom.ts';
 
 const LAYOUT = 'arama_sonuclari/emlak_detay.html';

@@ -6,7 +6,7 @@ import { callService, apiKeyParam, type Answer } from '../../platform/http.ts';
 import { goToPage, pageAddress } from '../../platform/navigation.ts';
 import { home } from './home-state.ts';
 import { resetLastSearchThen } from '../consumer-schema.ts';
-import { asNumber } from '../numbers.ts';
+import { asNumber } from '../../lib/numbers.ts';
 import { ghostTapInstall } from '../ghost-tap.ts';
 import trend0 from '../../images/0.png';
 import trend1 from '../../images/1.png';
@@ -111,7 +111,7 @@ export function dovizi_yazdir(then?: () => void): void {
       });
     });
   }, undefined, () => {
-    document.body.dataset.dovizCizildi = String(Number(document.body.dataset.dovizCizildi ?? 0) + 1);
+    document.body.dataset.ratesDrawn = String(Number(document.body.dataset.ratesDrawn ?? 0) + 1);
     then?.();
   });
 }

@@ -4,7 +4,7 @@ import type { Database, SQLTransaction } from '../../platform/db/index.ts';
 import { callService, apiKeyParam, type Answer, type Params } from '../../platform/http.ts';
 import { byId, findById, hide, show } from '../../lib/dom.ts';
 import { showBanner, showBusy, hideBusy } from '../zelvoran-genel.ts';
-import { asNumber } from '../numbers.ts';
+import { asNumber } from '../../lib/numbers.ts';
 import {
   LISTS, LOKAL_KEYS, DOVIZ_FIELDS, KREDI_BANDS, listRows, loanRates, ratesRow, sent, type List, type MapList,
 } from './reference-lists.ts';

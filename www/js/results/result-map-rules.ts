@@ -1,7 +1,7 @@
 // The rules of the result map that need no map: numbers as the service writes them, the first view,
 // the refresh request and the refresh control's timing.
 import { apiKeyParam, type Params } from '../../platform/http.ts';
-import { asNumber } from '../numbers.ts';
+import { asNumber } from '../../lib/numbers.ts';
 
 /** The whole country, for a map that has no centre of its own. */
 export const WHOLE_COUNTRY = { lat: 39, lon: 35, zoom: 5 } as const;

@@ -8,7 +8,7 @@ import { notif, showBusy } from '../zelvoran-genel.ts';
 import {
   finite, text, mapCentre, refreshRequest, refreshTimer,
 } from './result-map-rules.ts';
-import { asNumber } from '../numbers.ts';
+import { asNumber } from '../../lib/numbers.ts';
 import { photoAddress } from '../photo-address.ts';
 import markerUrl from '../../images/h_n.png';
 import selectedUrl from '../../images/h_n_2.png';

@@ -2,7 +2,7 @@
 import { goToPage, pageAddress } from '../../platform/navigation.ts';
 import { disaridan } from '../zelvoran-genel.ts';
 import { hideDim } from '../page-layers.ts';
-import { asNumber } from '../numbers.ts';
+import { asNumber } from '../../lib/numbers.ts';
 import { findById, hide, isShown } from '../../lib/dom.ts';
 import type { ResultsPage } from './results-state.ts';
 

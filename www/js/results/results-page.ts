@@ -10,7 +10,7 @@ import {
 } from '../zelvoran-genel.ts';
 import { readPageQuery } from '../page-query.ts';
 import { queryText } from '../../platform/query.ts';
-import { asNumber, isOne } from '../numbers.ts';
+import { asNumber, isOne } from '../../lib/numbers.ts';
 import {
   READ_LAST_SEARCH, SET_ORDER, REPLACE_FREE_TEXT, CENTRE_UPDATES, col, codesOfRow, mapAreaOfRow, isPositionRow, hasRectangle,
   type LastSearchRow,
@@ -101,9 +101,9 @@ export function handleAnswer(page: ResultsPage, answer: Record<string, unknown>,
 }
 
 // The cache and the count are written together, so they cannot disagree.
-// The body's `data-onbellek` rises with every committed store (tests and the benchmark wait on it).
+// The body's `data-cache-stored` rises with every committed store (tests and the benchmark wait on it).
 function storeAnswer(db: Database, items: ListingRecord[] | null, hasCount: boolean, count: unknown): void {
-  const stored = () => { document.body.dataset.onbellek = String(Number(document.body.dataset.onbellek ?? 0) + 1); };
+  const stored = () => { document.body.dataset.cacheStored = String(Number(document.body.dataset.cacheStored ?? 0) + 1); };
   if (hasCount && asNumber(count) === 0) emptyResultCache(db, stored);
   else if (items !== null) arama_sonuclarini_ekle(db, items, hasCount ? count : undefined, stored);
 }

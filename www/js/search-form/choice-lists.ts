@@ -3,7 +3,7 @@
 import type { Database } from '../../platform/db/index.ts';
 import { callService } from '../../platform/http.ts';
 import { showBanner } from '../zelvoran-genel.ts';
-import { asNumber } from '../numbers.ts';
+import { asNumber } from '../../lib/numbers.ts';
 import {
   form, flashRow, slidePanelIn, rowElement, WAITING, PRESSED_ROW_COLOUR, isChoiceRow,
   type ChoiceRowId, type SingleRowId,

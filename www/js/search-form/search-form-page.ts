@@ -5,7 +5,7 @@ import { ghostTapInstall } from '../ghost-tap.ts';
 import { startPage, disaridan, setOutsideEntry } from '../zelvoran-genel.ts';
 import { resetLastSearch } from '../consumer-schema.ts';
 import { readPageQuery } from '../page-query.ts';
-import { asNumber, isOne } from '../numbers.ts';
+import { asNumber, isOne } from '../../lib/numbers.ts';
 import {
   READ_LAST_SEARCH, resetNarrowing, writeFormRow, col, storedSemt, mapAreaOfRow, DELETE_CACHE,
   type LastSearchRow, type FormColumn,

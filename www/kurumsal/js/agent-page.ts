@@ -2,7 +2,7 @@
 import { onDevice, installBrowserDevice } from '../../platform/device.ts';
 import { analyticsStart } from '../../platform/analytics.ts';
 import { analytics_account } from '../../platform/settings.ts';
-import { banner_goster, banner_gizle } from '../../js/zelvoran-genel.ts';
+import { showBanner, hideBanner } from '../../js/zelvoran-genel.ts';
 import { byId, hide } from '../../lib/dom.ts';
 import { analytics_page_view, ghostTapInstall } from './shell/agent-helpers.ts';
 import { onBackKeyDown } from './shell/back-key.ts';
@@ -23,11 +23,11 @@ import { startMessages, mesajlarimAc } from './messages/message-screens.ts';
 const PAGING_SCROLLERS_AFTER_MS = 200;
 
 export function offLine(): void {
-  banner_goster();
+  showBanner();
 }
 
 export function onLine(): void {
-  banner_gizle();
+  hideBanner();
 }
 
 function onDeviceReady(): void {

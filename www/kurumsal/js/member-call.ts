@@ -2,9 +2,9 @@
 // endpoint expects, the busy overlay, the failure notice, and a rejected session sends the
 // member back to sign-in.
 import { callService, apiKeyParam, type Answer, type Params } from '../../platform/http.ts';
-import { sayi } from '../../js/numbers.ts';
-import { baglanti_hatasi, notif, analytics_page_view } from './shell/agent-helpers.ts';
-import { yukleniyor_goster, yukleniyor_gizle, katmanlari_kapat } from './shell/busy.ts';
+import { asNumber } from '../../lib/numbers.ts';
+import { connectionNotice, notif, analytics_page_view } from './shell/agent-helpers.ts';
+import { showBusy, hideBusy, closeLayers } from './shell/busy.ts';
 import { slideBack } from './shell/screens.ts';
 import { session, clearSession, deleteMember } from './member-session.ts';
 
@@ -49,10 +49,10 @@ export function resultMsg(a: Answer): string {
  * the service's text. True when the answer was handled so.
  */
 export function sessionRejected(a: Answer): boolean {
-  if (!('is_logged' in a) || sayi(a.is_logged) === 1) return false;
+  if (!('is_logged' in a) || asNumber(a.is_logged) === 1) return false;
   clearSession();
   deleteMember();
-  katmanlari_kapat();
+  closeLayers();
   slideBack('login');
   analytics_page_view('Üye Girişi');
   notif(resultMsg(a), 'Uyarı');
@@ -62,17 +62,17 @@ export function sessionRejected(a: Answer): boolean {
 export function memberCall(call: MemberCall): void {
   const params = memberParams(call.session, call.fields);
   const method = call.method ?? 'POST';
-  if (call.busy !== undefined) yukleniyor_goster(call.busy);
+  if (call.busy !== undefined) showBusy(call.busy);
   callService(
     method === 'GET' ? { path: call.path, method, query: params } : { path: call.path, method, body: params },
     (a) => {
-      if (call.busy !== undefined) yukleniyor_gizle();
+      if (call.busy !== undefined) hideBusy();
       if (call.session !== 'none' && sessionRejected(a)) return;
       call.answer(a);
     },
     () => {
-      if (call.busy !== undefined) yukleniyor_gizle();
-      if (!call.quietFailure) baglanti_hatasi();
+      if (call.busy !== undefined) hideBusy();
+      if (!call.quietFailure) connectionNotice();
       call.failure?.();
     },
   );

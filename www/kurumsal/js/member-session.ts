@@ -37,7 +37,7 @@ export const SQL_CREATE_EMLAK_MOBIL =
   `CREATE TABLE IF NOT EXISTS zvm_emlak_mobil (ilan_id INTEGER PRIMARY KEY, uzak_id INTEGER, gm_durum_tipi VARCHAR(5), baslik VARCHAR(65), ${FOTO_COLUMNS}, foto_sayisi INTEGER)`;
 export const SQL_CREATE_REHBER =
   'CREATE TABLE IF NOT EXISTS zvm_rehber (id INTEGER PRIMARY KEY AUTOINCREMENT, contact_id INTEGER, musteri_id INTEGER)';
-const SQL_MEMBER_COUNT = 'SELECT COUNT(*) AS sayi FROM zvm_user';
+const SQL_MEMBER_COUNT = 'SELECT COUNT(*) AS members FROM zvm_user';
 const SQL_MEMBER_FIRST = 'SELECT user_hash, user_id, user_name FROM zvm_user LIMIT 1';
 const SQL_MEMBER_DELETE = 'DELETE FROM zvm_user';
 const SQL_MEMBER_INSERT = 'INSERT INTO zvm_user (user_hash, user_id, user_name) VALUES (?, ?, ?)';
@@ -77,7 +77,7 @@ export function readMember(found: (member: StoredMember | null) => void, unreada
     tx.executeSql(SQL_CREATE_EMLAK_MOBIL);
     tx.executeSql(SQL_CREATE_REHBER);
     tx.executeSql(SQL_MEMBER_COUNT, [], (tx2, count) => {
-      if (Number(count.rows.item(0).sayi) === 0) return;
+      if (Number(count.rows.item(0).members) === 0) return;
       tx2.executeSql(SQL_MEMBER_FIRST, [], (_tx3, rs) => {
         const row = rs.rows.item(0);
         member = { user_hash: text(row.user_hash), user_id: text(row.user_id), user_name: text(row.user_name) };

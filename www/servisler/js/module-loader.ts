@@ -8,7 +8,7 @@ import { analytics_account } from '../../platform/settings.ts';
 import { apiKeyParam, callService, type Answer } from '../../platform/http.ts';
 import { goToPage, pageAddress } from '../../platform/navigation.ts';
 import { byId, hide, show } from '../../lib/dom.ts';
-import { birMi } from '../../js/numbers.ts';
+import { isOne } from '../../lib/numbers.ts';
 import type { PartType } from '../module/versions.ts';
 import { LOGIN_PAGE, type Session } from '../module/frame/session.ts';
 import { CREATE_CACHE_TABLES, MEMBER_TABLE_EXISTS, READ_CONTENT, READ_MEMBER, READ_VERSION, STORE_PART } from './code-cache.ts';
@@ -115,10 +115,10 @@ function runStep(state: LoaderState, index: number): void {
 }
 
 async function onStepAnswer(state: LoaderState, index: number, type: PartType, answer: Answer): Promise<void> {
-  if (!birMi(answer.is_logged)) return leaveToLogin();
+  if (!isOne(answer.is_logged)) return leaveToLogin();
   const manifest = await state.manifest;
   const next = () => runStep(state, index + 1);
-  if (birMi(answer.guncelleme_var_mi)) {
+  if (isOne(answer.guncelleme_var_mi)) {
     const checked = await checkDelivered(manifest, type, answer.surum, answer.kaynak_kod);
     if (checked) {
       await bringIntoEffect(state, type, checked.release);

@@ -2,7 +2,7 @@
 // option lists of `select_liste_gorunumu` and the map point picker.
 import { byId, hide, show } from '../../../lib/dom.ts';
 import { apiKeyParam } from '../../../platform/http.ts';
-import { sayi } from '../../../js/numbers.ts';
+import { asNumber } from '../../../lib/numbers.ts';
 import { notif, analytics_page_view, analytics_button_event, PANEL_CATEGORY } from '../shell/agent-helpers.ts';
 import { slideBack, scrollToTop } from '../shell/screens.ts';
 import { memberCall, resultMsg, sessionRejected } from '../member-call.ts';
@@ -142,7 +142,7 @@ export function ilani_guncelle(mode: EditorMode = editor.mode): void {
     busy: texts.busy,
     answer(a) {
       if (sessionRejected(a)) return;
-      if (sayi(a.api_result_code) === SAVED_CODE) {
+      if (asNumber(a.api_result_code) === SAVED_CODE) {
         notif(resultMsg(a), 'Bilgi');
         closeAfterSave();
         return;

@@ -1,6 +1,6 @@
 // The detail answer of a listing, checked once and turned into typed fields in form order.
 import { walkMembers } from '../../../lib/answer-walk.ts';
-import { birMi } from '../../../js/numbers.ts';
+import { isOne } from '../../../lib/numbers.ts';
 import { isAnswer, type Answer } from '../../../platform/http.ts';
 
 export const FIELD_KINDS = ['Kisametin', 'Metin', 'Uzunmetin', 'Statik', 'Koordinat', 'Liste'] as const;
@@ -69,7 +69,7 @@ function kindOf(v: unknown): FieldKind | null {
 
 /** True when the answer carries a listing to edit. */
 export function carriesListing(answer: Answer): boolean {
-  return birMi(answer.ilan_yayinda);
+  return isOne(answer.ilan_yayinda);
 }
 
 /** The listing in a detail answer, or null when the answer has none or is of the wrong shape. */

@@ -1,6 +1,6 @@
 // Which row each field gets and where it stands, worked out from the description alone, so the
 // rules of the form can be tested without a page.
-import { sayi } from '../../../js/numbers.ts';
+import { asNumber } from '../../../lib/numbers.ts';
 import type { FieldInfo, ListingDescription, Option } from './field-description.ts';
 
 export type Place = 'main' | 'titles' | 'descriptions';
@@ -44,7 +44,7 @@ export function optionText(options: readonly Option[] | undefined, key: string):
 
 /** A value that counts as not filled in: empty, blanks, or anything that reads as the number 0. */
 export function isEmptyValue(value: string): boolean {
-  return value.trim() === '' || sayi(value) === 0;
+  return value.trim() === '' || asNumber(value) === 0;
 }
 
 function entry(f: FieldInfo, multiline: boolean, maxLength: number | null, flag: 'basliklar' | 'aciklamalar' | null, chooser: Chooser | null = null): RowPlan {
@@ -90,10 +90,10 @@ export function planForm(d: ListingDescription): FormPlan {
         if (f.name === 'lat') mapRow.lat = f.value;
         else if (f.name === 'lon') mapRow.lon = f.value;
         else if (f.name === 'harita_verisi') {
-          if (sayi(f.value) === 0) {
+          if (asNumber(f.value) === 0) {
             plan.main.splice(plan.main.indexOf(mapRow), 1);
             mapRow = null;
-          } else if (sayi(f.value) === 1) {
+          } else if (asNumber(f.value) === 1) {
             mapRow.send = true;
           }
         }

@@ -1,6 +1,6 @@
 // The option lists of the editor's list rows and the city, district and neighbourhood cascade.
 // Everything the lists touch outside themselves (tables, service, rows, screen) comes in as ports.
-import { sayi } from '../../../js/numbers.ts';
+import { asNumber } from '../../../lib/numbers.ts';
 import { isEmptyValue } from './form-plan.ts';
 import type { Option } from './field-description.ts';
 
@@ -24,8 +24,8 @@ export const CONNECTION_NOTICE = 'İnternet bağlantınızda problem var.';
 
 /** Two option keys are the same choice: as numbers where both read as numbers, as text otherwise. */
 export function sameKey(a: string, b: string): boolean {
-  const x = sayi(a);
-  const y = sayi(b);
+  const x = asNumber(a);
+  const y = asNumber(b);
   return Number.isNaN(x) || Number.isNaN(y) ? a === b : x === y;
 }
 

@@ -5,7 +5,7 @@ import { openDatabase, type Database } from '../../../platform/db/index.ts';
 import { callService } from '../../../platform/http.ts';
 import { walkMembers } from '../../../lib/answer-walk.ts';
 import { notif } from '../shell/agent-helpers.ts';
-import { yukleniyor_goster, yukleniyor_gizle } from '../shell/busy.ts';
+import { showBusy, hideBusy } from '../shell/busy.ts';
 import { slideForward, slideBack, scrollToTop, isCurrent } from '../shell/screens.ts';
 import { text, type Option } from './field-description.ts';
 import { editor } from './editor-state.ts';
@@ -71,8 +71,8 @@ export const ports: ListPorts = {
     return form?.choosers.get(field as 'my_para_tur' | 'aidat_para_tur')?.key ?? null;
   },
   setRow: setRowValue,
-  busy: (title) => yukleniyor_goster(title),
-  unbusy: () => yukleniyor_gizle(),
+  busy: (title) => showBusy(title),
+  unbusy: () => hideBusy(),
   notice: (t, title) => notif(t, title),
   openField: () => (isCurrent('select_liste_gorunumu') ? editor.listField : null),
   showRows: (rows) => drawRows(rows),

@@ -27,11 +27,11 @@ function overlay(): HTMLElement {
   return byId('harita_nokta_secimi');
 }
 
-export function haritaAcikMi(): boolean {
+export function pointPickerShown(): boolean {
   return overlay().classList.contains('open');
 }
 
-export function haritayi_kapat(): void {
+export function closePointPicker(): void {
   overlay().classList.remove('open');
 }
 
@@ -99,11 +99,11 @@ export function nokta_secimi(): void {
 export function pickerReset(): void {
   picker.opening++;
   dropMarker();
-  haritayi_kapat();
+  closePointPicker();
 }
 
 export function startPointPicker(): void {
-  registerBackSheet('ilan_detay', { isOpen: haritaAcikMi, close: haritayi_kapat });
+  registerBackSheet('ilan_detay', { isOpen: pointPickerShown, close: closePointPicker });
   byId('nokta_sec_tamam').addEventListener('click', nokta_secimi);
   overlay().addEventListener('transitionend', () => picker.map?.resize());
 }

@@ -1,5 +1,5 @@
 // Reading the district centre and the stored point, so that no odd value reaches the map.
-import { sayi } from '../../../js/numbers.ts';
+import { asNumber } from '../../../lib/numbers.ts';
 import type { Answer } from '../../../platform/http.ts';
 import type { LatLon } from '../../../platform/map.ts';
 
@@ -9,7 +9,7 @@ export const DEFAULT_PICKER_ZOOM = 13;
 function finite(v: unknown): number | null {
   if (typeof v !== 'number' && typeof v !== 'string') return null;
   if (typeof v === 'string' && v.trim() === '') return null;
-  const n = sayi(v);
+  const n = asNumber(v);
   return Number.isFinite(n) ? n : null;
 }
 

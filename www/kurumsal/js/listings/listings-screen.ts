@@ -1,6 +1,6 @@
 // My listings: both tabs render into one list, paged by twenty.
 import { byId } from '../../../lib/dom.ts';
-import { sayi } from '../../../js/numbers.ts';
+import { asNumber } from '../../../lib/numbers.ts';
 import type { Answer } from '../../../platform/http.ts';
 import { analytics_button_event, analytics_page_view, notif, PANEL_CATEGORY } from '../shell/agent-helpers.ts';
 import { page } from '../shell/agent-state.ts';
@@ -104,11 +104,11 @@ function current(generation: number): boolean {
 }
 
 function uploadedAnswer(a: Answer): void {
-  if (sayi(a.is_logged) !== 1) {
+  if (asNumber(a.is_logged) !== 1) {
     notif(resultMsg(a), 'Uyarı');
     return;
   }
-  listings.toplam_ilan_sayisi = sayi(a.toplam_kayit_sayisi) || 0;
+  listings.toplam_ilan_sayisi = asNumber(a.toplam_kayit_sayisi) || 0;
   uploadedRows(a).forEach((r, p) => {
     listings.ilan_secenek_bilgileri.set(r.ilan_id, { modul_sms_gonder: a.modul_sms_gonder, modul_email: a.modul_email, ilan_yayin: r.ilan_yayin });
     list.append(uploadedRow(r, p));
@@ -121,11 +121,11 @@ function uploadedAnswer(a: Answer): void {
 }
 
 function pendingAnswer(a: Answer): void {
-  if (sayi(a.is_logged) !== 1) {
+  if (asNumber(a.is_logged) !== 1) {
     notif(resultMsg(a), 'Uyarı');
     return;
   }
-  listings.toplam_ilan_sayisi = sayi(a.toplam_kayit_sayisi) || 0;
+  listings.toplam_ilan_sayisi = asNumber(a.toplam_kayit_sayisi) || 0;
   if (listings.toplam_ilan_sayisi === 0) {
     list.replaceChildren(emptyLine(EMPTY_PENDING));
     footerDone('');

@@ -1,4 +1,4 @@
-import { sayi } from '../../../js/numbers.ts';
+import { asNumber } from '../../../lib/numbers.ts';
 // State of the listings screen, for the life of the page.
 
 export type Tab = 'yuklenmis' | 'bekleyen';
@@ -33,7 +33,7 @@ export const listings: ListingsState = {
 
 /** The left edge of the photo frame: green when published, red when not (an empty state is 0). */
 export function setPublishedEdge(frame: HTMLElement, state: unknown): void {
-  frame.classList.toggle('published', sayi(state) !== 0);
+  frame.classList.toggle('published', asNumber(state) !== 0);
 }
 
 /** Removes a drawn row: a listing id, or `sil_` and a pending id. */

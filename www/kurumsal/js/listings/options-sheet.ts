@@ -1,10 +1,10 @@
 // The options sheet of an uploaded listing: update, publish toggle, send, delete, close.
 import { byId, hide, show, showIf } from '../../../lib/dom.ts';
-import { sayi } from '../../../js/numbers.ts';
+import { asNumber } from '../../../lib/numbers.ts';
 import { dial } from '../../../platform/dial.ts';
 import { goToPage, pageAddress } from '../../../platform/navigation.ts';
 import { analytics_button_event, notif, PANEL_CATEGORY } from '../shell/agent-helpers.ts';
-import { DEFAULT_BUSY_TITLE, karartma_goster, yukleniyor_kutusu_gizle } from '../shell/busy.ts';
+import { DEFAULT_BUSY_TITLE, showDim, hideBusyBox } from '../shell/busy.ts';
 import { slideForward } from '../shell/screens.ts';
 import { onTap } from '../shell/taps.ts';
 import { memberCall, resultMsg } from '../member-call.ts';
@@ -33,7 +33,7 @@ export function sheetClose(): void {
 }
 
 function showPublishItem(state: unknown): void {
-  const n = sayi(state);
+  const n = asNumber(state);
   if (n === 1) {
     byId<HTMLImageElement>('ilan_yayin_ikon').src = withdrawIcon;
     byId('ilan_yayin_yazi').textContent = 'Yayından Kaldır';
@@ -44,7 +44,7 @@ function showPublishItem(state: unknown): void {
 }
 
 function flagItem(id: string, flag: unknown): void {
-  const n = sayi(flag);
+  const n = asNumber(flag);
   if (n === 1 || n === 0) showIf(byId(id), n === 1, 'flex');
 }
 
@@ -77,8 +77,8 @@ let answerMessage: HTMLElement;
 
 function publishAnswerSheet(message: string, telNo: string): void {
   answerMessage.textContent = message;
-  yukleniyor_kutusu_gizle();
-  karartma_goster();
+  hideBusyBox();
+  showDim();
   show(byId('iletisim_bilgileri_detay2'));
   analytics_button_event(PANEL_CATEGORY, 'Destek Hattını Arama Uyarısı', panelLabel());
   supportNumber = telNo;
@@ -98,22 +98,22 @@ function publishAnswerClose(): void {
 }
 
 export function ilan_yayin_degistir(ilanId: string, state: unknown): void {
-  analytics_button_event(PANEL_CATEGORY, sayi(state) === 0 ? 'Yayına Alma' : 'Yayından Kaldırma', panelLabel());
+  analytics_button_event(PANEL_CATEGORY, asNumber(state) === 0 ? 'Yayına Alma' : 'Yayından Kaldırma', panelLabel());
   memberCall({
     path: 'user-ilan-yayin-guncelle.php',
     session: 'hashFirst',
     fields: [['emlak_id', ilanId]],
     busy: 'İşlem Yapılıyor',
     answer: (a) => {
-      if (sayi(a.is_logged) !== 1) {
+      if (asNumber(a.is_logged) !== 1) {
         notif(resultMsg(a), 'Uyarı');
         return;
       }
-      if (sayi(a.api_result_code) !== TOGGLE_DONE) {
+      if (asNumber(a.api_result_code) !== TOGGLE_DONE) {
         publishAnswerSheet(resultMsg(a), text(a.tel_no));
         return;
       }
-      const published = sayi(a.ilan_yayin) === 0 ? 0 : 1;
+      const published = asNumber(a.ilan_yayin) === 0 ? 0 : 1;
       const info = listings.ilan_secenek_bilgileri.get(ilanId);
       if (info) info.ilan_yayin = published;
       if (sheetListing === ilanId) showPublishItem(published);
@@ -144,7 +144,7 @@ export function yuklenmis_ilani_sil(ilanId: string, step: 1 | 2): void {
     answer: (a) => {
       notif(resultMsg(a), 'Uyarı');
       // Only a confirmed delete takes the row away.
-      if (sayi(a.is_logged) === 1 && sayi(a.api_result_code) < 90000) removeRow(ilanId);
+      if (asNumber(a.is_logged) === 1 && asNumber(a.api_result_code) < 90000) removeRow(ilanId);
       restoreTitle();
     },
     failure: restoreTitle,

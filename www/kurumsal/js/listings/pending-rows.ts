@@ -2,7 +2,7 @@
 import { notif } from '../shell/agent-helpers.ts';
 import { slideForward } from '../shell/screens.ts';
 import { memberCall, resultMsg } from '../member-call.ts';
-import { sayi } from '../../../js/numbers.ts';
+import { asNumber } from '../../../lib/numbers.ts';
 import { ilanDuzenle } from '../editor/editor-screens.ts';
 import { removeRow } from './listings-state.ts';
 
@@ -50,7 +50,7 @@ export function bekleyen_ilani_sil(sil: HTMLButtonElement, bekleyenId: string): 
     answer: (a) => {
       notif(resultMsg(a), 'Bilgi');
       // Only a confirmed delete takes the row away.
-      if (sayi(a.is_logged) === 1 && sayi(a.api_result_code) < 90000) removeRow(`sil_${bekleyenId}`);
+      if (asNumber(a.is_logged) === 1 && asNumber(a.api_result_code) < 90000) removeRow(`sil_${bekleyenId}`);
     },
   });
 }

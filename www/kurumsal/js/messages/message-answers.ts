@@ -1,6 +1,6 @@
 // The three message answers, checked once at the edge and turned into typed values.
 import { isAnswer, type Answer } from '../../../platform/http.ts';
-import { birMi, sayi } from '../../../js/numbers.ts';
+import { isOne, asNumber } from '../../../lib/numbers.ts';
 
 export interface MessageRow {
   mesaj_id: string;
@@ -38,11 +38,11 @@ function records(v: unknown): Answer[] {
 }
 
 export function readListAnswer(answer: Answer): ListAnswer {
-  if (!birMi(answer.is_logged)) return { kind: 'refused', message: text(answer.api_result_msg) };
-  const total = sayi(answer.toplam_kayit_sayisi);
+  if (!isOne(answer.is_logged)) return { kind: 'refused', message: text(answer.api_result_msg) };
+  const total = asNumber(answer.toplam_kayit_sayisi);
   const rows = records(answer.sonuc_listesi).map((r) => ({
     mesaj_id: text(r.mesaj_id),
-    unread: sayi(r.mesaj_durum) === 0,
+    unread: asNumber(r.mesaj_durum) === 0,
     ad_soyad: text(r.ad_soyad),
     baslik: text(r.baslik),
     kayit_tarihi: text(r.kayit_tarihi),
@@ -51,7 +51,7 @@ export function readListAnswer(answer: Answer): ListAnswer {
 }
 
 export function readDetailAnswer(answer: Answer): DetailAnswer {
-  if (!birMi(answer.is_logged) || !birMi(answer.mesaj_var_mi)) return { kind: 'refused', message: text(answer.api_result_msg) };
+  if (!isOne(answer.is_logged) || !isOne(answer.mesaj_var_mi)) return { kind: 'refused', message: text(answer.api_result_msg) };
   // Should several come, the last one stands.
   const last = records(answer.sonuc_listesi).at(-1);
   if (!last) return { kind: 'broken' };
@@ -70,7 +70,7 @@ export function readDetailAnswer(answer: Answer): DetailAnswer {
 
 /** A reply the service refused: a closed session or a failure code. */
 export function replyRefused(answer: Answer): boolean {
-  return !birMi(answer.is_logged) || sayi(answer.api_result_code) >= 90000;
+  return !isOne(answer.is_logged) || asNumber(answer.api_result_code) >= 90000;
 }
 
 /** The dialler address of a sender: digits only behind +90; null when no digit is left. */

@@ -3,7 +3,7 @@ import { byId, pressedClass } from '../../../lib/dom.ts';
 import { getService, apiKeyParam } from '../../../platform/http.ts';
 import { dial } from '../../../platform/dial.ts';
 import { analyticsEvent } from '../../../platform/analytics.ts';
-import { PANEL_CATEGORY, analytics_page_view, notif, baglanti_hatasi } from '../shell/agent-helpers.ts';
+import { PANEL_CATEGORY, analytics_page_view, notif, connectionNotice } from '../shell/agent-helpers.ts';
 import { slideForward, slideBack } from '../shell/screens.ts';
 import { registerBackStep } from '../shell/back-key.ts';
 import { memberCall, resultMsg } from '../member-call.ts';
@@ -49,7 +49,7 @@ export function mesaj_detay_getir(mesajId: string): void {
       if (asked !== detail.asked) return;
       const read = readDetailAnswer(a);
       if (read.kind === 'refused') notif(read.message, 'Uyarı');
-      else if (read.kind === 'broken') baglanti_hatasi();
+      else if (read.kind === 'broken') connectionNotice();
       else {
         detail.shown = read.detail;
         headerShow(read.detail);

@@ -1,12 +1,12 @@
 // The upload of a batch: every photo at once, one multipart request each, under one batch id.
 import { byId, hide, show } from '../../../lib/dom.ts';
 import { apiKeyParam, type Answer } from '../../../platform/http.ts';
-import { birMi } from '../../../js/numbers.ts';
+import { isOne } from '../../../lib/numbers.ts';
 import { uploadFile } from '../../../platform/upload.ts';
 import { readStored } from '../../../platform/file-store.ts';
 import { analyticsEvent } from '../../../platform/analytics.ts';
 import { PANEL_CATEGORY, notif } from '../shell/agent-helpers.ts';
-import { yukleniyor_goster, yukleniyor_gizle } from '../shell/busy.ts';
+import { showBusy, hideBusy } from '../shell/busy.ts';
 import { slideForward, slideBack, scrollToTop, putOutOfSight } from '../shell/screens.ts';
 import { session, panelLabel } from '../member-session.ts';
 import { sessionRejected } from '../member-call.ts';
@@ -26,7 +26,7 @@ function setFill(px: number): void {
 }
 
 function closeBusy(): void {
-  yukleniyor_gizle();
+  hideBusy();
   hide(track());
 }
 
@@ -69,7 +69,7 @@ function answered(batch: PhotoBatch, progress: UploadProgress, trackWidth: numbe
     return;
   }
   // A closed session is told once, as on every screen of the page: sign-in with the service's text.
-  if ('is_logged' in answer && !birMi(answer.is_logged)) {
+  if ('is_logged' in answer && !isOne(answer.is_logged)) {
     if (stale(batch, progress) || photoFailed(progress) !== 'firstFailure') return;
     hide(track());
     sessionRejected(answer);
@@ -105,7 +105,7 @@ export function upload_images(): void {
   }
   const batch = photoState.batch;
   if (batch.photos.length === 0) return;
-  yukleniyor_goster('Fotoğraflar Yükleniyor');
+  showBusy('Fotoğraflar Yükleniyor');
   setFill(0);
   show(track());
   analyticsEvent(PANEL_CATEGORY, 'Fotoğraf Yükleme', panelLabel(), batch.photos.length);

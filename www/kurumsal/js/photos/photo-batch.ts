@@ -1,7 +1,7 @@
 // The photo batch in memory: its photos in thumbnail order, the name sequence of its copies and
 // the upload's progress. Each batch has its own number, so late callbacks of an earlier one are
 // recognised and dropped.
-import { birMi, sayi } from '../../../js/numbers.ts';
+import { isOne, asNumber } from '../../../lib/numbers.ts';
 
 export const MAX_PHOTOS = 18;
 
@@ -53,7 +53,7 @@ export function removePhoto(batch: PhotoBatch, path: string): BatchPhoto | null 
 
 /** A photo request counts as sent only when the service says so in its answer. */
 export function uploadAccepted(answer: Record<string, unknown>): boolean {
-  return birMi(answer.is_logged) && sayi(answer.api_result_code) < 90000;
+  return isOne(answer.is_logged) && asNumber(answer.api_result_code) < 90000;
 }
 
 export function startUpload(batch: PhotoBatch): UploadProgress {

@@ -1,15 +1,15 @@
 // Password reset: the e-mail address goes to the service; its answer is shown titled "Bilgi".
 import { byId } from '../../../lib/dom.ts';
 import { analytics_button_event, isValidEmailAddress, notif, PANEL_CATEGORY } from '../shell/agent-helpers.ts';
-import { yukleniyor_goster, yukleniyor_gizle } from '../shell/busy.ts';
+import { showBusy, hideBusy } from '../shell/busy.ts';
 import { memberCall, resultMsg } from '../member-call.ts';
 
 export function sifre_gonder(): void {
-  yukleniyor_goster('İşleminiz Gerçekleştiriliyor');
+  showBusy('İşleminiz Gerçekleştiriliyor');
   const email = byId<HTMLInputElement>('sifre_email').value;
   if (!isValidEmailAddress(email)) {
     notif('Lütfen geçerli bir e-posta adresi giriniz.', 'Uyarı');
-    yukleniyor_gizle();
+    hideBusy();
     return;
   }
   memberCall({

@@ -1,7 +1,7 @@
 // Registration: the checks in their order, then the service's answer titled "Bilgi".
 import { byId } from '../../../lib/dom.ts';
 import { analytics_button_event, isValidEmailAddress, notif, PANEL_CATEGORY } from '../shell/agent-helpers.ts';
-import { yukleniyor_goster, yukleniyor_gizle } from '../shell/busy.ts';
+import { showBusy, hideBusy } from '../shell/busy.ts';
 import { memberCall, resultMsg } from '../member-call.ts';
 
 export interface RegistrationForm {
@@ -55,7 +55,7 @@ function selectedType(): 'k' | 'b' {
 }
 
 export function uye_kaydi(): void {
-  yukleniyor_goster('İşleminiz Gerçekleştiriliyor');
+  showBusy('İşleminiz Gerçekleştiriliyor');
   // Taken now: a late answer may come while the keyboard unload has this screen out of the page.
   const inputs = FIELDS.map((id) => byId<HTMLInputElement>(id));
   const form: RegistrationForm = {
@@ -69,7 +69,7 @@ export function uye_kaydi(): void {
   const problem = registrationProblem(form);
   if (problem !== null) {
     notif(problem, 'Uyarı');
-    yukleniyor_gizle();
+    hideBusy();
     return;
   }
   memberCall({
@@ -86,7 +86,7 @@ export function uye_kaydi(): void {
 }
 
 /** Cleans the mobile field before each key lands and after any input (paste, auto-fill). */
-export function numara_kontrol_install(field: HTMLInputElement): void {
+export function cleanMobileField(field: HTMLInputElement): void {
   field.addEventListener('beforeinput', (ev) => {
     if (ev.inputType === 'insertText') field.value = cleanMobile(field.value, true);
   });

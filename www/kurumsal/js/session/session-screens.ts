@@ -4,9 +4,9 @@ import { analytics_page_view } from '../shell/agent-helpers.ts';
 import { slideForward } from '../shell/screens.ts';
 import { onTap } from '../shell/taps.ts';
 import { giris_bilgileri } from './sign-in.ts';
-import { numara_kontrol_install, uye_kaydi, uyeTipiSec } from './registration.ts';
+import { cleanMobileField, uye_kaydi, uyeTipiSec } from './registration.ts';
 import { sifre_gonder } from './password-reset.ts';
-import { cikis_onaylama, cikis_yap, rehber_senkronizasyonu } from './settings.ts';
+import { cikis_onaylama, cikis_yap, openPhoneBookImport } from './settings.ts';
 import { hesap_bilgilerini_getir } from './account.ts';
 
 export function startSessionScreens(): void {
@@ -16,11 +16,11 @@ export function startSessionScreens(): void {
   onTap('sifremi_unuttum_buton', () => { slideForward('sifremi_unuttum'); analytics_page_view('Şifremi Unuttum'); });
   onTap('uye_tipi_k', () => uyeTipiSec('k'));
   onTap('uye_tipi_b', () => uyeTipiSec('b'));
-  numara_kontrol_install(byId<HTMLInputElement>('kayit_cep'));
+  cleanMobileField(byId<HTMLInputElement>('kayit_cep'));
   onTap('uye_ol_gonder', uye_kaydi);
   onTap('sifre_gonder', sifre_gonder);
   onTap('hesap_bilgilerim_satir', hesap_bilgilerini_getir);
-  onTap('rehber_senkronizasyonu_satir', rehber_senkronizasyonu);
+  onTap('rehber_senkronizasyonu_satir', openPhoneBookImport);
   onTap('cikis_satir', cikis_onaylama);
   onTap('cikis_evet', () => cikis_yap(1));
   onTap('cikis_hayir', () => cikis_yap(2));

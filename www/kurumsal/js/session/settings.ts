@@ -49,6 +49,6 @@ export function cikis_yap(choice: 1 | 2): void {
   deleteMember(() => location.reload());
 }
 
-export function rehber_senkronizasyonu(): void {
+export function openPhoneBookImport(): void {
   goToPage(pageAddress('../servisler/index', [['mode', 3]]));
 }

@@ -1,7 +1,7 @@
 // Sign-in: the typed user name as typed and the MD5 hex of the password.
 import SparkMD5 from 'spark-md5';
 import { byId } from '../../../lib/dom.ts';
-import { sayi } from '../../../js/numbers.ts';
+import { asNumber } from '../../../lib/numbers.ts';
 import { analytics_button_event, analytics_page_view, notif, PANEL_CATEGORY } from '../shell/agent-helpers.ts';
 import { slideForward } from '../shell/screens.ts';
 import { memberCall, resultMsg } from '../member-call.ts';
@@ -29,7 +29,7 @@ export function giris_yap(user: string, password: string): void {
     fields: [['user', user], ['pass', passwordDigest(password)]],
     busy: 'Bilgileriniz kontrol ediliyor',
     answer: (a) => {
-      if (sayi(a.is_logged) !== 1) {
+      if (asNumber(a.is_logged) !== 1) {
         notif(resultMsg(a), 'Uyarı');
         return;
       }

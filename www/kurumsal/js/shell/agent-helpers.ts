@@ -18,7 +18,7 @@ export function notif(text: string, title: string): void {
 }
 
 /** The agent area's usual failure notice. */
-export function baglanti_hatasi(): void {
+export function connectionNotice(): void {
   notif(CONNECTION_PROBLEM, 'Uyarı');
 }
 

@@ -3,7 +3,7 @@
 import { findById, hide, isShown } from '../../../lib/dom.ts';
 import { goToPage } from '../../../platform/navigation.ts';
 import { analytics_page_view } from './agent-helpers.ts';
-import { karartma_acik, katmanlari_kapat } from './busy.ts';
+import { dimShown, closeLayers } from './busy.ts';
 import { page, type ScreenId } from './agent-state.ts';
 import { slideBack, scrollToTop } from './screens.ts';
 
@@ -88,8 +88,8 @@ export function onBackKeyDown(): void {
     blur('ek_notlar1_en');
     return;
   }
-  if (karartma_acik()) {
-    katmanlari_kapat();
+  if (dimShown()) {
+    closeLayers();
     return;
   }
   const current = page.currentPage;

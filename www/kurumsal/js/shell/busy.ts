@@ -3,32 +3,32 @@ import { byId, hide, show, isShown } from '../../../lib/dom.ts';
 
 export const DEFAULT_BUSY_TITLE = 'Yükleniyor';
 
-export function yukleniyor_goster(title: string = DEFAULT_BUSY_TITLE): void {
+export function showBusy(title: string = DEFAULT_BUSY_TITLE): void {
   byId('loading_ust_bilgi').textContent = title;
   byId('load-text').textContent = 'Lütfen Bekleyiniz...';
   show(byId('loading1'));
   show(byId('loading2'));
 }
 
-export function yukleniyor_gizle(): void {
+export function hideBusy(): void {
   hide(byId('loading1'));
   hide(byId('loading2'));
 }
 
 /** Only the box goes; the dim layer stays as the backdrop of a sheet. */
-export function yukleniyor_kutusu_gizle(): void {
+export function hideBusyBox(): void {
   hide(byId('loading2'));
 }
 
-export function karartma_goster(): void {
+export function showDim(): void {
   show(byId('loading1'));
 }
 
-export function karartma_acik(): boolean {
+export function dimShown(): boolean {
   return isShown(byId('loading1'));
 }
 
 /** The dim layer, the busy box and the two centred sheets together, as the back key closes them. */
-export function katmanlari_kapat(): void {
+export function closeLayers(): void {
   for (const id of ['loading1', 'loading2', 'iletisim_bilgileri_detay', 'iletisim_bilgileri_detay2']) hide(byId(id));
 }

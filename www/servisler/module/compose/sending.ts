@@ -9,7 +9,7 @@ import { blink } from '../frame/field-helpers.ts';
 import { operation } from '../frame/operations.ts';
 import { contentOf, slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
-import { sayi } from '../../../js/numbers.ts';
+import { asNumber } from '../../../lib/numbers.ts';
 import { clearSelection, selectionCounts } from '../recipients/selection.ts';
 import { mailBody, smsBody, type SendMode } from './send-body.ts';
 import { compose, emptyPreview } from '../screens/compose.ts';
@@ -60,7 +60,7 @@ function balanceAnswer(answer: Answer, accepted: string, refusal: Refusal, onYes
     return;
   }
   errorEvent(answer.api_result_code, refusal.suffix);
-  const support = sayi(answer.api_result_code) === refusal.supportCode ? { tel_no: answer.tel_no, words: refusal.words } : undefined;
+  const support = asNumber(answer.api_result_code) === refusal.supportCode ? { tel_no: answer.tel_no, words: refusal.words } : undefined;
   showMessage(msg, 'KAPAT', support);
 }
 

@@ -1,5 +1,5 @@
 // Reading a services answer: the gate of the two flags, and the result code.
-import { birMi, sayi } from '../../../js/numbers.ts';
+import { isOne, asNumber } from '../../../lib/numbers.ts';
 import type { Answer } from '../../../platform/http.ts';
 import { showAccessDenied } from './dialog.ts';
 
@@ -7,8 +7,8 @@ export type Gate = 'pass' | 'denied' | 'silent';
 
 /** Used only when the session is valid and the member may use the service. */
 export function gateOf(answer: Answer): Gate {
-  if (birMi(answer.is_logged) && birMi(answer.erisim_izni_varmi)) return 'pass';
-  return sayi(answer.erisim_izni_varmi) === 0 ? 'denied' : 'silent';
+  if (isOne(answer.is_logged) && isOne(answer.erisim_izni_varmi)) return 'pass';
+  return asNumber(answer.erisim_izni_varmi) === 0 ? 'denied' : 'silent';
 }
 
 /** True when the answer passes; a denied one shows `onDenied` (the access-denied dialog unless told). */
@@ -20,11 +20,11 @@ export function passesGate(answer: Answer, onDenied: () => void = showAccessDeni
 
 /** Below 90000 is success; a code that is no number is none. */
 export function isSuccessCode(code: unknown): boolean {
-  return sayi(code) < 90000;
+  return asNumber(code) < 90000;
 }
 
 export function isFailureCode(code: unknown): boolean {
-  return sayi(code) >= 90000;
+  return asNumber(code) >= 90000;
 }
 
 /** A service text for the member, plain; anything that is no text is shown as nothing. */

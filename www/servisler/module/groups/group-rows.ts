@@ -1,6 +1,6 @@
 // Groups as the group list answers them.
 import { isAnswer } from '../../../platform/http.ts';
-import { sayi } from '../../../js/numbers.ts';
+import { asNumber } from '../../../lib/numbers.ts';
 
 export interface Group {
   grup_id: string;
@@ -22,7 +22,7 @@ export function readGroups(veri: unknown): Group[] {
     groups.push({
       grup_id: text(item.grup_id),
       grup_adi: text(item.grup_adi),
-      system: sayi(item.firma_id) === 0 && sayi(item.user_id) === 0,
+      system: asNumber(item.firma_id) === 0 && asNumber(item.user_id) === 0,
     });
   }
   return groups;

@@ -1,6 +1,6 @@
 // What a history row shows, read from one campaign of the list answer.
 import { isAnswer } from '../../../platform/http.ts';
-import { sayi } from '../../../js/numbers.ts';
+import { asNumber } from '../../../lib/numbers.ts';
 
 export type HistoryKind = 'sms' | 'mail';
 
@@ -28,7 +28,7 @@ export function readCampaigns(kind: HistoryKind, veri: unknown): Campaign[] {
   return veri.filter(isAnswer).filter((c) => text(c[f.id]) !== '').map((c) => ({
     id: text(c[f.id]),
     recipients: text(c[f.count]),
-    status: sayi(c[f.status]),
+    status: asNumber(c[f.status]),
     statusLabel: text(c[f.label]),
     dateLabel: text(c.gonderim_tarih_label),
     groups: Array.isArray(c.gruplar) ? c.gruplar.map(text) : isAnswer(c.gruplar) ? Object.values(c.gruplar).map(text) : [],

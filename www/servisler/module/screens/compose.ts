@@ -2,7 +2,7 @@
 import { byId, findById, hide, show } from '../../../lib/dom.ts';
 import { isAnswer, type Answer } from '../../../platform/http.ts';
 import { closeDatePicker, openDatePicker } from '../../../platform/date-picker.ts';
-import { sayi } from '../../../js/numbers.ts';
+import { asNumber } from '../../../lib/numbers.ts';
 import { analytics_page_view } from '../frame/analytics.ts';
 import { answerText, passesGate } from '../frame/answer.ts';
 import { busyHide, busyShow } from '../frame/busy.ts';
@@ -80,7 +80,7 @@ export function sms_ekrani(): void {
 function applySmsSettings(answer: Answer): void {
   const veri = isAnswer(answer.veri) ? answer.veri : {};
   writeQuota('SMS Kotası: ', veri.kasa_tutar);
-  const second = sayi(veri.kullanilacak_baslik_no) === 2;
+  const second = asNumber(veri.kullanilacak_baslik_no) === 2;
   const header = karakter_degis(answerText(second ? veri.sms_baslik2 : veri.sms_baslik));
   byId('gon_baslik').textContent = header;
   compose.headerLength = second ? header.length : 0;

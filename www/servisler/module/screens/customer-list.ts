@@ -1,6 +1,6 @@
 // Customer list: paged by twenty, narrowed by group, name, phone and e-mail.
 import { byId, findById, hide, isShown, show } from '../../../lib/dom.ts';
-import { sayi } from '../../../js/numbers.ts';
+import { asNumber } from '../../../lib/numbers.ts';
 import type { Answer } from '../../../platform/http.ts';
 import { analytics_page_view } from '../frame/analytics.ts';
 import { passesGate } from '../frame/answer.ts';
@@ -86,12 +86,12 @@ function appendRows(answer: Answer): void {
 /** Paging after an answer that passed: the page total and the more-indicator. */
 function pagingStep(answer: Answer, loaded: number): void {
   const indicator = byId('musteri_listesi_yukleniyor');
-  if (sayi(answer.toplam_kayit_sayisi) <= PAGE_SIZE) {
+  if (asNumber(answer.toplam_kayit_sayisi) <= PAGE_SIZE) {
     list.pageTotal = 0;
     hide(indicator);
     return;
   }
-  list.pageTotal = sayi(answer.toplam_sayfa);
+  list.pageTotal = asNumber(answer.toplam_sayfa);
   if (list.pageTotal === loaded) hide(indicator);
   else if (list.pageTotal > 1) show(indicator);
   list.nextPage += 1;
@@ -115,7 +115,7 @@ export function musterilerim_ekrani_giris(): void {
   callServices({ path: 'user-modul-musteri-listele.php', params: listEntryParams(), onFailure: () => { list.inFlight = false; } }, (answer) => {
     list.inFlight = false;
     if (passesGate(answer, showNoAccessBlock)) {
-      if (sayi(answer.toplam_kayit_sayisi) !== 0) {
+      if (asNumber(answer.toplam_kayit_sayisi) !== 0) {
         appendRows(answer);
         show(byId('daralt_yeni_ekle'), 'flex');
       } else {
@@ -146,7 +146,7 @@ export function musterilerim_ekrani(page: number): void {
   callServices({ path: 'user-modul-musteri-listele.php', params: listPageParams(page, list.filters), onFailure: () => { list.inFlight = false; } }, (answer) => {
     list.inFlight = false;
     if (passesGate(answer, showNoAccessBlock)) {
-      if (sayi(answer.toplam_kayit_sayisi) === 0) appendNoMatch();
+      if (asNumber(answer.toplam_kayit_sayisi) === 0) appendNoMatch();
       else appendRows(answer);
       pagingStep(answer, page);
     }

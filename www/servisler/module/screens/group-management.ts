@@ -1,6 +1,6 @@
 // Group management: the group pick of the customer form, and create, rename and delete of own groups.
 import { byId, hide, show } from '../../../lib/dom.ts';
-import { sayi } from '../../../js/numbers.ts';
+import { asNumber } from '../../../lib/numbers.ts';
 import { analytics_page_view, errorEvent, servicesEvent } from '../frame/analytics.ts';
 import { answerText, isFailureCode, passesGate } from '../frame/answer.ts';
 import { busyHide, busyShow } from '../frame/busy.ts';
@@ -135,7 +135,7 @@ export function yeni_grup_olustur(): void {
   busyShow();
   callServices({ path: 'user-modul-musteri-grup-islem.php', params: [['mode', 'ekle'], ['grup_adi', name]] }, (answer) => {
     if (passesGate(answer)) {
-      const code = sayi(answer.api_result_code);
+      const code = asNumber(answer.api_result_code);
       if (code === CREATED) {
         const row = ownRow({ grup_id: answerText(answer.grup_id), grup_adi: name, system: false });
         row.classList.add('added');
@@ -156,7 +156,7 @@ export function grubu_sil(grupId: string): void {
   busyShow();
   callServices({ path: 'user-modul-musteri-grup-islem.php', params: [['mode', 'sil'], ['grup_id', grupId]] }, (answer) => {
     if (passesGate(answer)) {
-      if (sayi(answer.api_result_code) === DELETED) {
+      if (asNumber(answer.api_result_code) === DELETED) {
         rowOf(grupId)?.remove();
         servicesEvent('Grup Sil');
       } else {
@@ -189,7 +189,7 @@ export function grubu_guncelle(): void {
   }
   callServices({ path: 'user-modul-musteri-grup-islem.php', params: [['mode', 'guncelle'], ['grup_id', grupId], ['grup_adi', name]] }, (answer) => {
     if (!passesGate(answer)) return;
-    if (sayi(answer.api_result_code) === RENAMED) {
+    if (asNumber(answer.api_result_code) === RENAMED) {
       const wrap = rowOf(grupId);
       const label = wrap?.querySelector<HTMLElement>('.group-name');
       if (wrap && label) {

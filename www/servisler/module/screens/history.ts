@@ -2,7 +2,7 @@
 import { byId, hide, show } from '../../../lib/dom.ts';
 import type { Answer } from '../../../platform/http.ts';
 import { isAnswer } from '../../../platform/http.ts';
-import { sayi } from '../../../js/numbers.ts';
+import { asNumber } from '../../../lib/numbers.ts';
 import { analytics_page_view } from '../frame/analytics.ts';
 import { answerText, isSuccessCode, passesGate } from '../frame/answer.ts';
 import { busyHide, busyShow } from '../frame/busy.ts';
@@ -42,7 +42,7 @@ function loadList(kind: HistoryKind): void {
   callServices({ path: t.path, method: 'POST', params: [['sayfa_no', 1]] }, (answer) => {
     const shown: HTMLElement[] = [];
     if (passesGate(answer, () => shown.push(line('Bu servise erişim izniniz bulunmamaktadır.', 'list-note list-note-low')))) {
-      if (sayi(answer.toplam_kayit_sayisi) === 0) shown.push(line(t.none));
+      if (asNumber(answer.toplam_kayit_sayisi) === 0) shown.push(line(t.none));
       shown.push(...readCampaigns(kind, answer.veri).map((c) => (kind === 'sms' ? smsRow(c) : mailRow(c))));
       show(button);
     }

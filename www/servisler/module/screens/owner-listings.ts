@@ -3,7 +3,7 @@ import { byId, hide, show } from '../../../lib/dom.ts';
 import { apiKeyParam, callService, type Answer } from '../../../platform/http.ts';
 import { dial } from '../../../platform/dial.ts';
 import { openDatabase } from '../../../platform/db/index.ts';
-import { sayi } from '../../../js/numbers.ts';
+import { asNumber } from '../../../lib/numbers.ts';
 import { analytics_page_view, errorEvent, servicesEvent } from '../frame/analytics.ts';
 import { answerText, gateOf } from '../frame/answer.ts';
 import { busyHide } from '../frame/busy.ts';
@@ -40,14 +40,14 @@ const owners = {
   search: 0,
 };
 
-const value = (c: Criterion) => sayi(byId(LABELS[c].id).dataset.value ?? '0');
+const value = (c: Criterion) => asNumber(byId(LABELS[c].id).dataset.value ?? '0');
 
 function setCriterion(c: Criterion, v: number | string, text: string): void {
   const label = byId(LABELS[c].id);
   label.dataset.value = String(v);
   label.textContent = text;
-  label.classList.toggle('unchosen', sayi(v) === 0);
-  label.classList.toggle('chosen', sayi(v) !== 0);
+  label.classList.toggle('unchosen', asNumber(v) === 0);
+  label.classList.toggle('chosen', asNumber(v) !== 0);
 }
 
 function loaderOff(): void {
@@ -79,7 +79,7 @@ export function si_liste_getir(c: Criterion): void {
   const found: Array<[number, string]> = [];
   db.readTransaction((tx) => {
     tx.executeSql(c === 'sehir' ? SQL.cities : SQL.districts, c === 'sehir' ? [] : [city], (_t, rs) => {
-      for (let i = 0; i < rs.rows.length; i++) found.push([sayi(rs.rows.item(i).id), String(rs.rows.item(i).isim ?? '')]);
+      for (let i = 0; i < rs.rows.length; i++) found.push([asNumber(rs.rows.item(i).id), String(rs.rows.item(i).isim ?? '')]);
     });
   }, () => openChoices(c, []), () => openChoices(c, found));
   // The list slides in at once; its rows follow from the database.
@@ -151,17 +151,17 @@ export function sahibinden_ilanlar(page: number, status: number, city: number, d
 
 function refusal(answer: Answer): void {
   errorEvent(answer.api_result_code, '-bireysel-ilan-ara');
-  const support = sayi(answer.api_result_code) === 99051 ? { tel_no: answer.tel_no, words: 'Bireysel İlan Arama' } : undefined;
+  const support = asNumber(answer.api_result_code) === 99051 ? { tel_no: answer.tel_no, words: 'Bireysel İlan Arama' } : undefined;
   showMessage(answerText(answer.api_result_msg), 'KAPAT', support);
   loaderOff();
 }
 
 function pageAnswer(answer: Answer): void {
-  if (gateOf(answer) !== 'pass' || sayi(answer.api_result_code) > 90000) {
+  if (gateOf(answer) !== 'pass' || asNumber(answer.api_result_code) > 90000) {
     refusal(answer);
     return;
   }
-  const total = sayi(answer.toplam_sayfa);
+  const total = asNumber(answer.toplam_sayfa);
   owners.toplam_si_sayfa_sayisi = Number.isFinite(total) ? total : 0;
   const list = byId('sahibinden_liste');
   if (owners.toplam_si_sayfa_sayisi === 0) list.append(noteRow('Aradığınız kriterlere uygun ilan bulunamamıştır.'));

@@ -3,7 +3,7 @@ import { byId, hide, show } from '../../../lib/dom.ts';
 import { showAlert } from '../../../platform/alert.ts';
 import { findContacts, type PhoneBookContact } from '../../../platform/contacts.ts';
 import type { Answer } from '../../../platform/http.ts';
-import { sayi } from '../../../js/numbers.ts';
+import { asNumber } from '../../../lib/numbers.ts';
 import { analytics_page_view, servicesEvent } from '../frame/analytics.ts';
 import { isSuccessCode, passesGate } from '../frame/answer.ts';
 import { busyHide, busyShow } from '../frame/busy.ts';
@@ -111,7 +111,7 @@ export function rehber_kisi_sec_tamam(): void {
   busyShow();
   const chosen = choosable().filter((r) => r.classList.contains('secili_sms_kisisi')).map((r) => book.rows.get(r)).filter((r): r is ContactRow => !!r);
   callServices({ path: 'user-modul-musteri-grup-islem.php', params: [['mode', 'ekle'], ['grup_adi', GROUP_NAME]] }, (answer) => {
-    const code = sayi(answer.api_result_code);
+    const code = asNumber(answer.api_result_code);
     if (!passesGate(answer) || (code !== 11006 && code !== 99024)) {
       busyHide();
       rehber_geri(false);
@@ -131,7 +131,7 @@ interface QueuedAdd { row: ContactRow; grup_id: string }
 
 function addStored(answer: Answer): boolean {
   if (!passesGate(answer, () => undefined)) return false;
-  const code = sayi(answer.api_result_code);
+  const code = asNumber(answer.api_result_code);
   return isSuccessCode(code) || code === 99022;
 }
 
@@ -155,7 +155,7 @@ export function rehber_kisileri_ekle(queue: readonly QueuedAdd[], i: number, ref
       busyHide();
     };
     if (!stored) return next();
-    const id = sayi(answer.musteri_id);
+    const id = asNumber(answer.musteri_id);
     storeImported(row.contactId, Number.isFinite(id) ? id : null, next);
   });
 }

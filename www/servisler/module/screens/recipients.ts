@@ -1,7 +1,7 @@
 // Recipients: the group list and the person pick per group, filling the selection record.
 import { byId, hide, show } from '../../../lib/dom.ts';
 import { isAnswer, type Answer } from '../../../platform/http.ts';
-import { sayi } from '../../../js/numbers.ts';
+import { asNumber } from '../../../lib/numbers.ts';
 import { analytics_page_view } from '../frame/analytics.ts';
 import { back_button } from '../frame/back-table.ts';
 import { busyHide, busyShow } from '../frame/busy.ts';
@@ -50,17 +50,17 @@ export function gruplari_getir(mode: RecipientMode): void {
 
 function groupRows(answer: Answer, mode: RecipientMode): HTMLElement[] {
   const veri = Array.isArray(answer.veri) ? answer.veri.filter(isAnswer) : [];
-  return veri.filter((g) => Number.isFinite(sayi(g.grup_id))).map((g) => {
+  return veri.filter((g) => Number.isFinite(asNumber(g.grup_id))).map((g) => {
     const row = document.createElement('div');
     row.className = 'group-row kisiler_active';
-    row.dataset.grupId = String(sayi(g.grup_id));
+    row.dataset.grupId = String(asNumber(g.grup_id));
     if (mode === 'mail') row.dataset.kisilerMail = '1';
     const name = document.createElement('div');
     name.className = 'group-name';
     name.textContent = answerText(g.grup_adi);
     const id = document.createElement('div');
     id.className = 'group-id';
-    id.textContent = `#${sayi(g.grup_id)}`;
+    id.textContent = `#${asNumber(g.grup_id)}`;
     const count = document.createElement('div');
     count.className = 'group-count';
     const chosen = document.createElement('span');
@@ -98,20 +98,20 @@ export function grup_sec(row: HTMLElement): void {
 
 function fillPersons(answer: Answer, chosen: Set<number>): void {
   const list = byId('sms_kisiler_liste');
-  if (sayi(answer.toplam_kayit_sayisi) === 0 || !Array.isArray(answer.veri)) {
+  if (asNumber(answer.toplam_kayit_sayisi) === 0 || !Array.isArray(answer.veri)) {
     const empty = document.createElement('div');
     empty.className = 'list-note';
     empty.textContent = 'Gruba ait müşteri bulunmamaktadır.';
     list.replaceChildren(empty);
     return;
   }
-  const people = answer.veri.filter(isAnswer).filter((c) => Number.isFinite(sayi(c.musteri_id)));
+  const people = answer.veri.filter(isAnswer).filter((c) => Number.isFinite(asNumber(c.musteri_id)));
   list.replaceChildren(...people.map((c) => {
     const row = document.createElement('div');
     row.className = 'person-row';
-    row.dataset.musteriId = String(sayi(c.musteri_id));
-    row.dataset.grupId = String(sayi(c.grup_id));
-    if (chosen.has(sayi(c.musteri_id))) row.classList.add('secili_sms_kisisi');
+    row.dataset.musteriId = String(asNumber(c.musteri_id));
+    row.dataset.grupId = String(asNumber(c.grup_id));
+    if (chosen.has(asNumber(c.musteri_id))) row.classList.add('secili_sms_kisisi');
     const group = document.createElement('div');
     group.className = 'person-group';
     group.textContent = answerText(c.grup_adi);
@@ -192,8 +192,8 @@ export function setUp(): void {
   });
   provide({
     addChosenCustomer(groupId: string, customerId: string) {
-      const g = sayi(groupId);
-      const id = sayi(customerId);
+      const g = asNumber(groupId);
+      const id = asNumber(customerId);
       if (!Number.isFinite(g) || !Number.isFinite(id)) return;
       addCustomer(secili_sms_kisileri, g, id);
       byId('sms_gruplari').textContent = `Seçili ${sms_kisi_grup_sayisi_hesapla().total} müşteriniz bulunmaktadır.`;

@@ -2,7 +2,7 @@
 import { byId, hide } from '../../../lib/dom.ts';
 import { readQuery } from '../../../platform/query.ts';
 import { goToPage, pageAddress } from '../../../platform/navigation.ts';
-import { sayi, birMi } from '../../../js/numbers.ts';
+import { asNumber, isOne } from '../../../lib/numbers.ts';
 import type { Answer } from '../../../platform/http.ts';
 import { analytics_page_view } from '../frame/analytics.ts';
 import { answerText, isFailureCode, passesGate } from '../frame/answer.ts';
@@ -66,12 +66,12 @@ function drawHome(moduller: unknown): void {
 export function modulleri_al(): void {
   busyShow();
   callServices({ path: 'user-modul-listele.php' }, (answer) => {
-    if (!birMi(answer.is_logged)) {
+    if (!isOne(answer.is_logged)) {
       goToPage(pageAddress(LOGIN_PAGE));
       return;
     }
     if (isFailureCode(answer.api_result_code)) {
-      const support = sayi(answer.api_result_code) === 99052
+      const support = asNumber(answer.api_result_code) === 99052
         ? { tel_no: answer.tel_no, words: ' Aktif servis bulunmamaktadır' }
         : undefined;
       showMessage(answerText(answer.api_result_msg), 'KAPAT', support);
@@ -88,7 +88,7 @@ export type EntryMode = { mode: 1 | 2; emlak_id: string } | { mode: 3 } | null;
 /** The task the page address asks for, read from its query. */
 export function readEntryMode(search: string): EntryMode {
   const query = readQuery(search);
-  const mode = sayi(query.get('mode'));
+  const mode = asNumber(query.get('mode'));
   if (mode === 3) return { mode: 3 };
   if (mode === 1 || mode === 2) return { mode, emlak_id: query.get('emlak_id') ?? '' };
   return null;

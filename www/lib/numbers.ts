@@ -11,6 +11,3 @@ export function asNumber(value: unknown): number {
 export function isOne(value: unknown): boolean {
   return asNumber(value) === 1;
 }
-
-// The names these had before the naming rule; kept only until the other areas' code has moved over.
-export { asNumber as sayi, isOne as birMi };

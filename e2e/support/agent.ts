@@ -34,15 +34,7 @@ export async function waitForScreen(page: Page, id: string): Promise<void> {
   }, id);
 }
 
-export async function pageViews(page: Page): Promise<string[]> {
-  const rec = await hostRecord(page);
-  return rec.analytics.filter((a) => a.kind === 'pageView').map((a) => String(a.args[0]));
-}
-
-export async function events(page: Page): Promise<unknown[][]> {
-  const rec = await hostRecord(page);
-  return rec.analytics.filter((a) => a.kind === 'event').map((a) => a.args);
-}
+export { pageViews, events } from './app.ts';
 
 export async function alerts(page: Page): Promise<Array<[string, string | null]>> {
   const rec = await hostRecord(page);

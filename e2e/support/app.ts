@@ -237,6 +237,18 @@ export function hostRecord(page: Page): Promise<HostRecord> {
   return page.evaluate(() => (window as unknown as { zvRecord: HostRecord }).zvRecord);
 }
 
+/** The screen names of the page views the page reported, in order. */
+export async function pageViews(page: Page): Promise<string[]> {
+  const rec = await hostRecord(page);
+  return rec.analytics.filter((a) => a.kind === 'pageView').map((a) => String(a.args[0]));
+}
+
+/** Every analytics event the page reported, as its arguments. */
+export async function events(page: Page): Promise<unknown[][]> {
+  const rec = await hostRecord(page);
+  return rec.analytics.filter((a) => a.kind === 'event').map((a) => a.args);
+}
+
 export interface DbStep { sql: string; args?: unknown[] }
 
 /**

@@ -1,6 +1,6 @@
 // Services page helpers for end-to-end tests: a stored member, the page open and its module started.
 import type { Page } from 'playwright-core';
-import { hostRecord, type TestApp } from './app.ts';
+import type { TestApp } from './app.ts';
 import { storeMember } from './agent.ts';
 import { sessionFor } from '../../service/data/agents.ts';
 
@@ -40,15 +40,7 @@ export function sideOf(page: Page, id: string): Promise<string> {
   }, id);
 }
 
-export async function pageViews(page: Page): Promise<string[]> {
-  const rec = await hostRecord(page);
-  return rec.analytics.filter((a) => a.kind === 'pageView').map((a) => String(a.args[0]));
-}
-
-export async function events(page: Page): Promise<unknown[][]> {
-  const rec = await hostRecord(page);
-  return rec.analytics.filter((a) => a.kind === 'event').map((a) => a.args);
-}
+export { pageViews, events } from './app.ts';
 
 /** The dialog's message and its buttons' captions, or null while it is hidden. */
 export function dialog(page: Page): Promise<{ message: string; buttons: string[] } | null> {

@@ -178,6 +178,43 @@ describe('the SMS counter', () => {
   });
 });
 
+describe('the text block', () => {
+  it('a tap brings the quota row to the top at once, closes the date picker and puts the caret into the field', async () => {
+    const page = await servicesPage();
+    await openCompose(page, 'sms');
+    const state = () => page.evaluate(() => {
+      const content = document.querySelector('#sms_gonder .screen-content')!;
+      const field = document.getElementById('sms_metni')!.getBoundingClientRect();
+      return {
+        quotaFromTop: Math.round(document.getElementById('kasa_bilgisi')!.getBoundingClientRect().top - content.getBoundingClientRect().top),
+        focused: document.activeElement?.id ?? '',
+        underTap: document.elementFromPoint(field.left + field.width / 2, field.top + field.height / 2)?.id ?? '',
+      };
+    });
+    await tap(page, '#tarih_ac');
+    const before = await state();
+    expect(before.quotaFromTop).toBeGreaterThan(0);
+    expect(before.focused).not.toBe('sms_metni');
+    expect(before.underTap).toBe('smsTextCover');
+    const closes = (await hostRecord(page)).datePicker.closes;
+
+    await tap(page, '#sms_metni');
+    expect(await state()).toEqual({ quotaFromTop: 0, focused: 'sms_metni', underTap: 'sms_metni' });
+    expect((await hostRecord(page)).datePicker.closes).toBeGreaterThan(closes);
+    await page.keyboard.type('Kaş');
+    expect(await page.locator('#sms_metni').inputValue()).toBe('Kas');
+    expect(await page.locator('#karakter_bilgisi').textContent()).toBe('1 SMS / 156 karakter');
+
+    // Leaving the field puts the layer back without moving the screen; the next tap keeps the caret where it was.
+    await page.locator('#sms_metni').evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(1, 1));
+    await tap(page, '#mailse_kaldir .compose-caption');
+    expect(await state()).toEqual({ quotaFromTop: 0, focused: '', underTap: 'smsTextCover' });
+    await tap(page, '#sms_metni');
+    await page.keyboard.type('ı');
+    expect(await page.locator('#sms_metni').inputValue()).toBe('Kias');
+  });
+});
+
 describe('recipients', () => {
   it('counts choices per group and over all, preselects them in group 1, and drops a late answer for another group', async () => {
     const page = await servicesPage();

@@ -83,6 +83,30 @@ describe('criteria', () => {
   });
 });
 
+describe('criterion colours', () => {
+  it('shows a criterion not chosen as "Seçiniz" in grey and a chosen one in blue, also after a city change and a new entry', async () => {
+    const page = await ownerScreen();
+    const GREY = 'rgb(102, 102, 102)';
+    const BLUE = 'rgb(0, 154, 207)';
+    const looks = () => page.evaluate(() => ['si_durum_label', 'si_sehir_label', 'si_ilce_label'].map((id) => {
+      const el = document.getElementById(id)!;
+      return [el.textContent, getComputedStyle(el).color];
+    }));
+    expect(await looks()).toEqual([['Seçiniz', GREY], ['Seçiniz', GREY], ['Seçiniz', GREY]]);
+    const district = districtsOf(6)[0].name;
+    await search(page, 'Satılık', 'Ankara', district);
+    expect(await looks()).toEqual([['Satılık', BLUE], ['Ankara', BLUE], [district, BLUE]]);
+    await choose(page, '#si_sehir_satiri', 'Ankara');
+    expect(await looks()).toEqual([['Satılık', BLUE], ['Ankara', BLUE], ['Seçiniz', GREY]]);
+
+    await tap(page, '#sahibinden_ilan [data-back]');
+    await waitForScreen(page, 'servislerim');
+    await tap(page, page.locator('#modullerim button', { hasText: 'Bireysel İlanlar' }));
+    await waitForScreen(page, 'sahibinden_ilan');
+    expect(await looks()).toEqual([['Seçiniz', GREY], ['Seçiniz', GREY], ['Seçiniz', GREY]]);
+  });
+});
+
 describe('search and paging', () => {
   it('asks page by page with the form criteria, one request at a time, and stops after the last page', async () => {
     const page = await ownerScreen();

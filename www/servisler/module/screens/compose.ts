@@ -45,6 +45,7 @@ function setMoment(day: Day, time: string): void {
 
 function resetComposition(kind: CampaignKind): void {
   slidePageFrom('sms_gonder', 'right', 'left');
+  composeBody().style.minHeight = '';
   clearSelection(secili_sms_kisileri);
   writeRecipientSummary();
   byId<HTMLTextAreaElement>('sms_metni').value = '';
@@ -237,6 +238,21 @@ function newCustomer(kind: CampaignKind): void {
 export const sms_yeni_musteri = () => newCustomer('sms');
 export const mail_yeni_musteri = () => newCustomer('mail');
 
+function composeBody(): HTMLElement {
+  return contentOf('sms_gonder').querySelector<HTMLElement>('.compose')!;
+}
+
+/** The text block's tap: the quota row to the top of the screen, then the caret into the field. */
+function startWriting(): void {
+  const content = contentOf('sms_gonder');
+  const top = byId('kasa_bilgisi').getBoundingClientRect().top - content.getBoundingClientRect().top + content.scrollTop;
+  // A short screen gets room below, so the row can reach the top; on a phone the keyboard covers it.
+  composeBody().style.minHeight = `${top + content.clientHeight}px`;
+  content.scrollTop = top;
+  // Focus must not scroll on its own and move the row away again.
+  byId<HTMLTextAreaElement>('sms_metni').focus({ preventScroll: true });
+}
+
 /** Scrolls the compose screen back to its top, as the frame does on leaving it. */
 export function composeToTop(): void {
   setTimeout(() => { contentOf('sms_gonder').scrollTop = 0; }, 100);
@@ -245,7 +261,14 @@ export function composeToTop(): void {
 export function setUp(): void {
   const field = byId<HTMLTextAreaElement>('sms_metni');
   field.addEventListener('input', () => karakter_say());
-  field.addEventListener('focus', closeDatePicker);
+  const cover = byId('smsTextCover');
+  // The layer takes the first tap; while the field has the caret, taps go to the text itself.
+  cover.addEventListener('click', startWriting);
+  field.addEventListener('focus', () => {
+    closeDatePicker();
+    hide(cover);
+  });
+  field.addEventListener('blur', () => show(cover));
   byId('tarih_ac').addEventListener('click', openPicker);
   byId('new_customer').addEventListener('click', () => newCustomer(compose.mode));
   byId('sms_mail_grup_getir').addEventListener('click', () => gruplari_getir(compose.mode));

@@ -139,6 +139,7 @@ export function sahibinden_ilanlar_ekrani(): void {
     label.dataset.value = '0';
     label.textContent = 'Seçiniz';
     label.classList.add('unchosen');
+    label.classList.remove('chosen');
   }
   const intro = document.createElement('div');
   intro.className = 'owner-intro';

@@ -253,11 +253,6 @@ function startWriting(): void {
   byId<HTMLTextAreaElement>('sms_metni').focus({ preventScroll: true });
 }
 
-/** Scrolls the compose screen back to its top, as the frame does on leaving it. */
-export function composeToTop(): void {
-  setTimeout(() => { contentOf('sms_gonder').scrollTop = 0; }, 100);
-}
-
 export function setUp(): void {
   const field = byId<HTMLTextAreaElement>('sms_metni');
   field.addEventListener('input', () => karakter_say());

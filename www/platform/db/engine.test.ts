@@ -33,7 +33,6 @@ describe('engine binding', () => {
     ['a small integer', -7, -7, 'integer'],
     ['an integer beyond 32 bits', 2 ** 31, 2 ** 31, 'integer'],
     ['a fraction', 1.25, 1.25, 'real'],
-    ['true', true, 1, 'integer'],
     ['an empty text', '', '', 'text'],
     ['Turkish text', 'Çağlayan İşhanı ğüşöıİ', 'Çağlayan İşhanı ğüşöıİ', 'text'],
     ['text beyond the first buffer', 'ş😀'.repeat(400), 'ş😀'.repeat(400), 'text'],

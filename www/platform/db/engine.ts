@@ -77,7 +77,6 @@ export function createEngine(sqlite3: Sqlite3Static, db: SqliteDb): Engine {
       let rc: number;
       if (v === null) rc = raw.sqlite3_bind_null(p, i + 1);
       else if (typeof v === 'string') rc = text(p, i + 1, v);
-      else if (typeof v === 'boolean') rc = raw.sqlite3_bind_int(p, i + 1, v ? 1 : 0);
       else if (typeof v === 'number' && v === (v | 0)) rc = raw.sqlite3_bind_int(p, i + 1, v);
       else rc = raw.sqlite3_bind_double(p, i + 1, Number(v));
       if (rc !== 0) sqlite3.oo1.DB.checkRc(db, rc);
@@ -197,11 +196,11 @@ function rawApi(sqlite3: Sqlite3Static): RawApi {
   return api;
 }
 
-/** Values bound straight: all positions exist, and each is null, a string, a boolean or a 32-bit integer or fraction. */
+/** Values bound straight: all positions exist, and each is null, a string, or a number within 32 bits or with a fraction. */
 function plainArgs(args: SqlValue[], parameterCount: number): boolean {
   if (args.length > parameterCount) return false;
   for (const v of args) {
-    if (v === null || typeof v === 'string' || typeof v === 'boolean') continue;
+    if (v === null || typeof v === 'string') continue;
     // Whole numbers beyond 32 bits are bound as 64-bit integers by the object layer.
     if (typeof v !== 'number' || (Number.isInteger(v) && v !== (v | 0))) return false;
   }

@@ -68,7 +68,7 @@ async function transactions(page: Page): Promise<void> {
     console.log(`  in-worker floor         ${figure(per(flo.map((r) => r.transactionsMs)), 'µs', 0)}; of which COMMIT with the file write and flush ${figure(per(flo.map((r) => r.commitMs)), 'µs', 0)}`);
     console.log(`  facade, queued at once  ${figure(per(fac.map((r) => r.queuedMs)), 'µs', 0)}; facade / floor ${ratio(fac.map((r) => r.queuedMs), flo.map((r) => r.transactionsMs), 1.5)}; facade / native ${ratio(fac.map((r) => r.queuedMs), nat.map((r) => r.transactionsMs))}`);
     console.log(`  facade, one after other ${figure(per(fac.map((r) => r.oneByOneMs)), 'µs', 0)}; bare message round trip ${figure(fac.map((r) => r.roundTripMs * 1000), 'µs', 0)}`);
-    console.log(`  ${WRITES} REPLACE INTO in one transaction: native ${figure(nat.map((r) => r.singleMs))}; floor ${figure(flo.map((r) => r.singleMs))}; facade ${figure(fac.map((r) => r.singleMs))}; facade / native ${ratio(fac.map((r) => r.singleMs), nat.map((r) => r.singleMs), 3)}`);
+    console.log(`  ${WRITES} REPLACE INTO in one transaction: native ${figure(nat.map((r) => r.singleMs))}; floor ${figure(flo.map((r) => r.singleMs))} (of which COMMIT ${figure(flo.map((r) => r.singleCommitMs))}); facade ${figure(fac.map((r) => r.singleMs))}; facade / native ${ratio(fac.map((r) => r.singleMs), nat.map((r) => r.singleMs), 3)}`);
   }
 }
 

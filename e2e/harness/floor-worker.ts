@@ -21,6 +21,8 @@ export interface FloorResult {
   /** Time spent in COMMIT, the file system's write and flush included. */
   commitMs: number;
   singleMs: number;
+  /** The COMMIT of that one transaction. */
+  singleCommitMs: number;
 }
 
 async function openPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>): Promise<SAHPoolUtil> {
@@ -54,9 +56,11 @@ onmessage = async (ev: MessageEvent<FloorRequest>) => {
     commitMs += performance.now() - c;
   }
   const t1 = performance.now();
-  engine.run({ begin: true, statements: asStatements(req.single), commit: true });
+  engine.run({ begin: true, statements: asStatements(req.single), commit: false });
+  const c = performance.now();
+  engine.commit();
   const t2 = performance.now();
   db.close();
-  const result: FloorResult = { journalMode, transactionsMs: t1 - t0, commitMs, singleMs: t2 - t1 };
+  const result: FloorResult = { journalMode, transactionsMs: t1 - t0, commitMs, singleMs: t2 - t1, singleCommitMs: t2 - c };
   postMessage(result);
 };

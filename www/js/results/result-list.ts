@@ -15,7 +15,7 @@ export function detailLabel(item: ListingRecord): DetailLabel {
 const itemTemplate = (item: ListingRecord, position: number) => html`
   <li id=${item.ilan_id} class="ilan ${position % 2 === 0 ? 'cift' : 'tek'}" data-ilan-id=${item.ilan_id}>
     ${asNumber(item.vitrin_ilani) === 1 ? html`<span class="vitrin-yildiz" title="Vitrin İlanı"></span>` : nothing}
-    <div class="ilan-foto"><img src=${photoAddress(item.ana_foto_url) ?? nothing} alt="" loading="lazy"></div>
+    <div class="ilan-foto"><img src=${photoAddress(item.ana_foto_url) ?? nothing} alt="" loading="lazy" decoding="async"></div>
     <div class="ilan-bilgi">
       <div class="ilan-baslik">${item.baslik ?? ''}</div>
       <div class="ilan-fiyat">${item.fiyat} ${item.my_para_tur}</div>

@@ -33,33 +33,65 @@ export interface Engine {
 }
 
 export function createEngine(sqlite3: Sqlite3Static, db: SqliteDb): Engine {
-  const cache = new Map<string, PreparedStatement>();
+  const cache = new Map<string, Prepared>();
+  const raw = rawApi(sqlite3);
+  // Statements arrive as fresh strings, which a map must hash every time; a run of the same
+  // statement (a list written row by row) is caught by one comparison.
+  let last: Prepared | null = null;
 
-  function prepared(sql: string): PreparedStatement {
-    let st = cache.get(sql);
-    if (st) return st;
-    st = db.prepare(sql);
+  function prepared(sql: string): Prepared {
+    if (last !== null && last.sql === sql) return last;
+    const known = cache.get(sql);
+    if (known) {
+      last = known;
+      return known;
+    }
+    const st = db.prepare(sql);
+    const p = st.pointer;
+    if (p === undefined) throw new Error('SQLite gave no statement');
     if (cache.size >= CACHE_LIMIT) {
       const oldest = cache.entries().next();
       if (!oldest.done) {
-        oldest.value[1].finalize();
+        oldest.value[1].st.finalize();
         cache.delete(oldest.value[0]);
       }
     }
-    cache.set(sql, st);
-    return st;
+    const entry = { sql, st, p, parameterCount: raw.sqlite3_bind_parameter_count(p) };
+    cache.set(sql, entry);
+    last = entry;
+    return entry;
   }
 
   const NO_RESULT: StatementResult = { rows: [], rowsAffected: 0, insertId: undefined };
+  const text = textBinder(sqlite3, raw);
+
+  // The object layer's bind checks and converts every value through wrappers; the plain values the
+  // app sends go straight to the C functions, anything else (and every error case) takes that layer.
+  function bind({ st, p, parameterCount }: Prepared, args: SqlValue[]): void {
+    if (!plainArgs(args, parameterCount)) {
+      st.bind(args);
+      return;
+    }
+    for (let i = 0; i < args.length; i++) {
+      const v = args[i];
+      let rc: number;
+      if (v === null) rc = raw.sqlite3_bind_null(p, i + 1);
+      else if (typeof v === 'string') rc = text(p, i + 1, v);
+      else if (typeof v === 'number' && v === (v | 0)) rc = raw.sqlite3_bind_int(p, i + 1, v);
+      else rc = raw.sqlite3_bind_double(p, i + 1, Number(v));
+      if (rc !== 0) sqlite3.oo1.DB.checkRc(db, rc);
+    }
+  }
 
   function runOne(sql: string, args: SqlValue[], wanted: boolean): StatementResult {
-    const st = prepared(sql);
+    const entry = prepared(sql);
+    if (!wanted) {
+      runUnread(entry, args);
+      return NO_RESULT;
+    }
+    const { st } = entry;
     try {
-      if (args.length > 0) st.bind(args);
-      if (!wanted) {
-        while (st.step()) { /* results nobody reads */ }
-        return NO_RESULT;
-      }
+      if (args.length > 0) bind(entry, args);
       const rows: Row[] = [];
       while (st.step()) rows.push(st.get({}));
       const readonly = sqlite3.capi.sqlite3_stmt_readonly(st) !== 0;
@@ -69,6 +101,22 @@ export function createEngine(sqlite3: Sqlite3Static, db: SqliteDb): Engine {
     } finally {
       st.reset(true);
     }
+  }
+
+  // Nobody reads the outcome: step and reset through the C functions, and report a failure as the
+  // object layer's reset would (same code, same message).
+  function runUnread(entry: Prepared, args: SqlValue[]): void {
+    const { p } = entry;
+    let rc: number;
+    let resetRc: number;
+    try {
+      if (args.length > 0) bind(entry, args);
+      do rc = raw.sqlite3_step(p); while (rc === sqlite3.capi.SQLITE_ROW);
+    } finally {
+      raw.sqlite3_clear_bindings(p);
+      resetRc = raw.sqlite3_reset(p);
+    }
+    if (rc !== sqlite3.capi.SQLITE_DONE) sqlite3.oo1.DB.checkRc(db, resetRc || rc);
   }
 
   function inTransaction(): boolean {
@@ -121,6 +169,65 @@ export function createEngine(sqlite3: Sqlite3Static, db: SqliteDb): Engine {
   }
 
   return { run, group, rollback, commit };
+}
+
+/** A cached statement, its C handle and its parameter count (the object layer asks SQLite anew at every read). */
+interface Prepared {
+  sql: string;
+  st: PreparedStatement;
+  p: number;
+  parameterCount: number;
+}
+
+/** The few C functions the hot path calls without the wrappers' argument conversion. */
+interface RawApi {
+  sqlite3_bind_null(stmt: number, index: number): number;
+  sqlite3_bind_int(stmt: number, index: number, value: number): number;
+  sqlite3_bind_double(stmt: number, index: number, value: number): number;
+  sqlite3_bind_text(stmt: number, index: number, text: number, bytes: number, destructor: number): number;
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_bind_parameter_count(stmt: number): number;
+}
+
+function rawApi(sqlite3: Sqlite3Static): RawApi {
+  const api: RawApi = sqlite3.wasm.exports;
+  return api;
+}
+
+/** Values bound straight: all positions exist, and each is null, a string, or a number within 32 bits or with a fraction. */
+function plainArgs(args: SqlValue[], parameterCount: number): boolean {
+  if (args.length > parameterCount) return false;
+  for (const v of args) {
+    if (v === null || typeof v === 'string') continue;
+    // Whole numbers beyond 32 bits are bound as 64-bit integers by the object layer.
+    if (typeof v !== 'number' || (Number.isInteger(v) && v !== (v | 0))) return false;
+  }
+  return true;
+}
+
+/** Binds a string through one reused buffer; SQLite copies it (a transient binding). */
+function textBinder(sqlite3: Sqlite3Static, raw: RawApi): (stmt: number, index: number, value: string) => number {
+  const { wasm, capi } = sqlite3;
+  const encoder = new TextEncoder();
+  let size = 0;
+  let buffer = 0;
+  let view: Uint8Array = new Uint8Array(0);
+  return (stmt, index, value) => {
+    // UTF-8 takes at most three bytes per UTF-16 unit.
+    const need = value.length * 3 + 1;
+    if (need > size) {
+      if (buffer !== 0) wasm.dealloc(buffer);
+      size = Math.max(need, 256);
+      buffer = wasm.alloc(size);
+      view = new Uint8Array(0);
+    }
+    // A view on memory that has since grown is detached and reads as empty.
+    if (view.byteLength === 0) view = wasm.heap8u().subarray(buffer, buffer + size);
+    const { written } = encoder.encodeInto(value, view);
+    return raw.sqlite3_bind_text(stmt, index, buffer, written, capi.SQLITE_TRANSIENT);
+  };
 }
 
 function toError(index: number, e: unknown): BatchError {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type TestApp } from './support/app.ts';
 import { openServices, prepareDevice, settled, tap, waitForScreen } from './support/campaigns.ts';
+import { addCampaign } from '../service/data/campaigns.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -98,5 +99,34 @@ describe('services screens at 360 px', () => {
     await inView(page, 'si_detay');
     seen.si_detay = await layoutFaults(page);
     expect(seen).toEqual({ sms_listesi: [], sms_gonder: [], sahibinden_ilan: [], si_detay: [] });
+  });
+
+  it('history rows with their actions fit, and the sent e-mail can be scrolled to its right edge', async () => {
+    const long = 'Hafta sonu açık ev gezimize bekleriz; yeni portföyümüzde deniz manzaralı daireler var. '.repeat(3);
+    for (const kind of ['sms', 'mail'] as const) addCampaign({
+      kind, userId: '4711', customerIds: ['70001'], status: 0, tarih: '05.01.2027', saat: '10:10',
+      groups: ['Alıcılar', 'Yatırımcılar'], text: long, html: `<div style="width:600px"><p>${long}</p><p id="edge" style="text-align:right">son</p></div>`,
+    });
+    const page = await narrowPage();
+    const seen: Record<string, string[]> = {};
+    await tap(page, '#modullerim button:has-text("SMS Gönderimlerim")');
+    await inView(page, 'sms_listesi');
+    await tap(page, '#sms_liste_content .campaign-row');
+    seen.sms = await layoutFaults(page);
+    await page.goto(page.url());
+    await settled(page);
+    await tap(page, '#modullerim button:has-text("E-posta Gönderimlerim")');
+    await inView(page, 'sms_listesi');
+    await tap(page, '#sms_liste_content .campaign-row');
+    seen.mail = await layoutFaults(page);
+    expect(seen).toEqual({ sms: [], mail: [] });
+
+    await tap(page, page.locator('#sms_liste_content .campaign-options button', { hasText: 'E-posta Detayını Görüntüle' }));
+    await inView(page, 'mail_ayrinti');
+    const content = page.locator('#mail_ayrinti .screen-content');
+    // A sideways swipe, as the wheel gives it: the right part of the e-mail comes into view.
+    await page.mouse.move(180, 300);
+    await page.mouse.wheel(400, 0);
+    await expect.poll(() => content.evaluate((el) => el.scrollLeft + el.clientWidth)).toBeGreaterThanOrEqual(600);
   });
 });

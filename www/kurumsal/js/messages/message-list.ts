@@ -6,6 +6,7 @@ import { slideForward } from '../shell/screens.ts';
 import { footerLoading } from '../shell/scrollers.ts';
 import { memberCall } from '../member-call.ts';
 import { readListAnswer, type MessageRow } from './message-answers.ts';
+import arrowPicture from '../../images/ok.svg';
 
 export const PAGE_SIZE = 20;
 
@@ -53,7 +54,7 @@ function messageRow(m: MessageRow): HTMLElement {
   date.textContent = m.kayit_tarihi;
   const arrow = document.createElement('img');
   arrow.className = 'mesaj-ok';
-  arrow.src = './images/ok.svg';
+  arrow.src = arrowPicture;
   arrow.alt = '';
   row.append(name, subject, date, arrow);
   row.addEventListener('click', () => onRowTap(row, m.mesaj_id));

@@ -8,6 +8,7 @@ import { isCurrent, slideForward } from '../shell/screens.ts';
 import { newBatch, nextCopyName, removePhoto, isFull, type BatchPhoto } from './photo-batch.ts';
 import { photoState } from './photo-state.ts';
 import { openSourceSheet } from './photo-source.ts';
+import deletePicture from '../../images/sil.svg';
 
 let grid: HTMLElement;
 let addTile: HTMLElement;
@@ -57,7 +58,7 @@ function addThumbnail(photo: BatchPhoto): void {
   img.src = photo.url;
   const del = document.createElement('img');
   del.className = 'foto-sil';
-  del.src = './images/sil.svg';
+  del.src = deletePicture;
   del.alt = 'Sil';
   hide(del);
   box.addEventListener('click', (ev) => {

@@ -70,3 +70,11 @@ export function blink(el: HTMLElement, colour = PRESSED_ROW, ms = 500): void {
   }, ms);
   blinking.set(row, { own, timer });
 }
+
+/** A new element with its class and, when given, its text (always as plain text). */
+export function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string | null): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  el.className = className;
+  if (text !== undefined) el.textContent = text;
+  return el;
+}

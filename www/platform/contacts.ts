@@ -3,6 +3,7 @@
 import { host, type ContactsHost, type HostContact } from './host.ts';
 import { parseVCards } from './vcard.ts';
 import { ensureStyle } from './style.ts';
+import { element } from '../lib/dom.ts';
 
 export interface PhoneBookContact {
   /** The store's own id, as text. */
@@ -90,11 +91,9 @@ const PROMPT_CSS = `
  */
 function askForTap(go: () => void, decline: () => void): void {
   ensureStyle('zv-contacts-style', PROMPT_CSS);
-  const back = document.createElement('div');
-  back.className = 'zv-contacts-back';
+  const back = element('div', 'zv-contacts-back');
   back.setAttribute('role', 'dialog');
-  const box = document.createElement('div');
-  box.className = 'zv-contacts';
+  const box = element('div', 'zv-contacts');
   const text = document.createElement('div');
   text.textContent = 'Telefon rehberinizden kişileri seçiniz.';
   const yes = document.createElement('button');

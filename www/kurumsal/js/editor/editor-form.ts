@@ -1,6 +1,6 @@
 // The editor's rows as DOM nodes: built from the plan with createElement and textContent, and
 // found again through a Map from field name to row, never through ids made of service names.
-import { pressedColour, PRESSED_ROW } from '../../../lib/dom.ts';
+import { pressedColour, PRESSED_ROW, element } from '../../../lib/dom.ts';
 import type { FormPlan, RowPlan, CurrencyField, Place } from './form-plan.ts';
 import type { Pair, MandatoryRow } from './save-body.ts';
 import arrowUrl from '../../images/ok.svg';
@@ -69,15 +69,13 @@ export interface FormHandlers {
 const KNOWN_IDS = new Set(['baslik', 'fiyat', 'aidat', 'ek_notlar1', 'ek_notlar2', 'baslik_en', 'ek_notlar1_en']);
 
 function div(className: string, text?: string): HTMLDivElement {
-  const el = document.createElement('div');
-  el.className = className;
+  const el = element('div', className);
   if (text !== undefined) el.textContent = text;
   return el;
 }
 
 function arrow(): HTMLImageElement {
-  const img = document.createElement('img');
-  img.className = 'editor-arrow';
+  const img = element('img', 'editor-arrow');
   img.src = arrowUrl;
   img.alt = '';
   return img;
@@ -130,9 +128,7 @@ function entryRow(p: Extract<RowPlan, { type: 'entry' }>, place: Place, handlers
 
 function listRow(p: Extract<RowPlan, { type: 'list' }>, handlers: FormHandlers): ListRow {
   const { el, label } = rowShell(p.field, p.label, 'editor-list-row');
-  const textEl = document.createElement('span');
-  textEl.className = 'editor-list-text';
-  textEl.textContent = p.text;
+  const textEl = element('span', 'editor-list-text', p.text);
   el.append(textEl, arrow());
   pressedColour(el, PRESSED_ROW);
   const row: ListRow = { type: 'list', field: p.field, el, label, key: p.key, textEl };
@@ -201,9 +197,7 @@ export function renderForm(plan: FormPlan, groups: { main: HTMLElement; titles: 
 export function markMandatory(form: RenderedForm, field: string): void {
   const row = form.rows.get(field);
   if (!row) return;
-  const star = document.createElement('span');
-  star.className = 'red-star';
-  star.textContent = ' *';
+  const star = element('span', 'red-star', ' *');
   row.label.append(star);
   form.tagged.push(field);
 }

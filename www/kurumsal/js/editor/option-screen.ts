@@ -1,6 +1,6 @@
 // The option-list screen `select_liste_gorunumu`, and the ports through which the lists reach
 // the local tables, the service and the editor's rows.
-import { byId, pressedColour, PRESSED_ROW } from '../../../lib/dom.ts';
+import { byId, pressedColour, PRESSED_ROW, element } from '../../../lib/dom.ts';
 import { openDatabase, type Database } from '../../../platform/db/index.ts';
 import { callService } from '../../../platform/http.ts';
 import { walkMembers } from '../../../lib/answer-walk.ts';
@@ -90,8 +90,7 @@ function drawRows(rows: OptionRow[]): void {
   const field = editor.listField;
   shownRows = rows;
   byId('slg_liste').replaceChildren(...rows.map((row) => {
-    const li = document.createElement('li');
-    li.className = 'option-row';
+    const li = element('li', 'option-row');
     li.dataset.key = row.key;
     if (row.highlighted) {
       li.classList.add('highlighted');
@@ -101,8 +100,7 @@ function drawRows(rows: OptionRow[]): void {
     }
     const label = document.createElement('span');
     label.textContent = row.text;
-    const img = document.createElement('img');
-    img.className = 'editor-arrow';
+    const img = element('img', 'editor-arrow');
     img.src = arrowUrl;
     img.alt = '';
     li.append(label, img);
@@ -116,9 +114,7 @@ function drawRows(rows: OptionRow[]): void {
 
 function drawLine(line: string): void {
   shownRows = [];
-  const li = document.createElement('li');
-  li.className = 'option-line';
-  li.textContent = line;
+  const li = element('li', 'option-line', line);
   byId('slg_liste').replaceChildren(li);
 }
 

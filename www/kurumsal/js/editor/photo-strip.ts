@@ -1,5 +1,5 @@
 // The editor's photo strip: one page per photo, snapping to whole photos, with numbered dots.
-import { byId } from '../../../lib/dom.ts';
+import { byId, element } from '../../../lib/dom.ts';
 
 const DOT_WIDTH_PX = 12;
 
@@ -25,8 +25,7 @@ export function buildStrip(photos: readonly string[]): void {
   const strip = byId('emlak_swipe');
   const dotsRow = byId('emlak_swipe_noktalar');
   for (const address of photos) {
-    const page = document.createElement('div');
-    page.className = 'photo-page';
+    const page = element('div', 'photo-page');
     const img = document.createElement('img');
     img.alt = '';
     img.src = address;
@@ -35,9 +34,7 @@ export function buildStrip(photos: readonly string[]): void {
   }
   const count = Math.max(1, photos.length);
   const dots = Array.from({ length: count }, (_, i) => {
-    const dot = document.createElement('span');
-    dot.className = 'photo-dot';
-    dot.textContent = String(i + 1);
+    const dot = element('span', 'photo-dot', String(i + 1));
     return dot;
   });
   dotsRow.replaceChildren(...dots);

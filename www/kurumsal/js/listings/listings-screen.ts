@@ -1,5 +1,5 @@
 // My listings: both tabs render into one list, paged by twenty.
-import { byId } from '../../../lib/dom.ts';
+import { byId, element } from '../../../lib/dom.ts';
 import { asNumber } from '../../../lib/numbers.ts';
 import type { Answer } from '../../../platform/http.ts';
 import { analytics_button_event, analytics_page_view, notif, PANEL_CATEGORY } from '../shell/agent-helpers.ts';
@@ -32,22 +32,17 @@ function footerDone(label: string): void {
 }
 
 function emptyLine(textValue: string): HTMLElement {
-  const el = document.createElement('div');
-  el.className = 'list-empty';
-  el.textContent = textValue;
+  const el = element('div', 'list-empty', textValue);
   return el;
 }
 
 function line(cls: string, value: string): HTMLElement {
-  const el = document.createElement('div');
-  el.className = cls;
-  el.textContent = value;
+  const el = element('div', cls, value);
   return el;
 }
 
 function photoFrame(url: string): HTMLElement {
-  const frame = document.createElement('div');
-  frame.className = 'listing-photo';
+  const frame = element('div', 'listing-photo');
   if (url !== '') {
     const img = document.createElement('img');
     img.src = url;
@@ -59,13 +54,11 @@ function photoFrame(url: string): HTMLElement {
 }
 
 function uploadedRow(r: UploadedRow, position: number): HTMLElement {
-  const row = document.createElement('div');
-  row.className = position % 2 === 0 ? 'listing-row' : 'listing-row odd';
+  const row = element('div', position % 2 === 0 ? 'listing-row' : 'listing-row odd');
   row.dataset.ilanId = r.ilan_id;
   const frame = photoFrame(r.ana_foto_url);
   setPublishedEdge(frame, r.ilan_yayin);
-  const lines = document.createElement('div');
-  lines.className = 'listing-lines';
+  const lines = element('div', 'listing-lines');
   lines.append(
     line('listing-title', r.baslik),
     line('', `${r.m2} m2`),
@@ -82,11 +75,9 @@ function uploadedRow(r: UploadedRow, position: number): HTMLElement {
 }
 
 function pendingRow(r: PendingRow, position: number): HTMLElement {
-  const row = document.createElement('div');
-  row.className = position % 2 === 0 ? 'listing-row pending' : 'listing-row pending odd';
+  const row = element('div', position % 2 === 0 ? 'listing-row pending' : 'listing-row pending odd');
   row.dataset.bekleyenId = r.bekleyen_id;
-  const lines = document.createElement('div');
-  lines.className = 'listing-lines';
+  const lines = element('div', 'listing-lines');
   lines.append(line('listing-title', r.baslik), line('', r.gm_durum_tipi_label), line('', r.kayit_tarihi));
   const arrow = document.createElement('img');
   arrow.src = arrowPicture;

@@ -5,6 +5,7 @@ import { memberCall, resultMsg } from '../member-call.ts';
 import { asNumber } from '../../../lib/numbers.ts';
 import { ilanDuzenle } from '../editor/editor-screens.ts';
 import { removeRow } from './listings-state.ts';
+import { element } from '../../../lib/dom.ts';
 
 interface PendingLayers {
   veil: HTMLElement;
@@ -57,10 +58,8 @@ export function bekleyen_ilani_sil(sil: HTMLButtonElement, bekleyenId: string): 
 
 /** Adds the veil and the two buttons to a drawn pending row. */
 export function pendingRowInstall(row: HTMLElement, bekleyenId: string): void {
-  const veil = document.createElement('div');
-  veil.className = 'pending-veil';
-  const buttons = document.createElement('div');
-  buttons.className = 'pending-buttons';
+  const veil = element('div', 'pending-veil');
+  const buttons = element('div', 'pending-buttons');
   const sil = document.createElement('button');
   sil.type = 'button';
   sil.className = 'pending-delete';

@@ -1,5 +1,5 @@
 // The message detail `mesaj_detay` with the sender's call, and the reply screen `mesaj_yanit`.
-import { byId, pressedClass } from '../../../lib/dom.ts';
+import { byId, pressedClass, element } from '../../../lib/dom.ts';
 import { getService, apiKeyParam } from '../../../platform/http.ts';
 import { dial } from '../../../platform/dial.ts';
 import { analyticsEvent } from '../../../platform/analytics.ts';
@@ -26,9 +26,7 @@ let replyField: HTMLTextAreaElement;
 function headerShow(d: MessageDetail | null): void {
   const parts = d ? [d.ad_soyad, d.baslik, d.kayit_tarihi] : [];
   header.replaceChildren(...parts.map((text, i) => {
-    const el = document.createElement('div');
-    el.className = ['detay-ad', 'detay-baslik', 'detay-tarih'][i];
-    el.textContent = text;
+    const el = element('div', ['detay-ad', 'detay-baslik', 'detay-tarih'][i], text);
     return el;
   }));
 }

@@ -1,5 +1,5 @@
 // The message list `mesajlarim`: pages of 20 by offset, unread marks, the footer `pullUp2`.
-import { byId } from '../../../lib/dom.ts';
+import { byId, element } from '../../../lib/dom.ts';
 import { analytics_page_view, notif } from '../shell/agent-helpers.ts';
 import { page } from '../shell/agent-state.ts';
 import { slideForward } from '../shell/screens.ts';
@@ -41,19 +41,11 @@ function onRowTap(row: HTMLElement, mesajId: string): void {
 }
 
 function messageRow(m: MessageRow): HTMLElement {
-  const row = document.createElement('div');
-  row.className = m.unread ? 'mesaj-satir okunmamis' : 'mesaj-satir';
-  const name = document.createElement('div');
-  name.className = m.unread ? 'mesaj-ad kalin' : 'mesaj-ad';
-  name.textContent = m.ad_soyad;
-  const subject = document.createElement('div');
-  subject.className = 'mesaj-baslik';
-  subject.textContent = m.baslik;
-  const date = document.createElement('div');
-  date.className = 'mesaj-tarih';
-  date.textContent = m.kayit_tarihi;
-  const arrow = document.createElement('img');
-  arrow.className = 'mesaj-ok';
+  const row = element('div', m.unread ? 'mesaj-satir okunmamis' : 'mesaj-satir');
+  const name = element('div', m.unread ? 'mesaj-ad kalin' : 'mesaj-ad', m.ad_soyad);
+  const subject = element('div', 'mesaj-baslik', m.baslik);
+  const date = element('div', 'mesaj-tarih', m.kayit_tarihi);
+  const arrow = element('img', 'mesaj-ok');
   arrow.src = arrowPicture;
   arrow.alt = '';
   row.append(name, subject, date, arrow);
@@ -79,9 +71,7 @@ export function mesajlari_getir(k: number): void {
       list.total = read.total;
       rows().append(...read.rows.map(messageRow));
       if (list.total === 0) {
-        const empty = document.createElement('div');
-        empty.className = 'mesaj-yok';
-        empty.textContent = 'Mesajınız bulunmamaktadir.';
+        const empty = element('div', 'mesaj-yok', 'Mesajınız bulunmamaktadir.');
         rows().replaceChildren(empty);
       }
       if (list.total <= PAGE_SIZE) allListed();

@@ -1,6 +1,6 @@
 // The photo screen `foto_ekleme`: thumbnails three to a row, each a copy in the app's file store,
 // with tap-to-delete; the add tile; "FOTOĞRAFLARI KAYDET".
-import { byId, hide, show, isShown, pressedClass } from '../../../lib/dom.ts';
+import { byId, hide, show, isShown, pressedClass, element } from '../../../lib/dom.ts';
 import { resolveAddress, storeFolder, copyInto, readStored } from '../../../platform/file-store.ts';
 import { serviceBase } from '../../../platform/settings.ts';
 import { analytics_page_view, notif } from '../shell/agent-helpers.ts';
@@ -50,14 +50,11 @@ function fotoyu_sil(photo: BatchPhoto): void {
 }
 
 function addThumbnail(photo: BatchPhoto): void {
-  const box = document.createElement('div');
-  box.className = 'foto-kutu';
-  const img = document.createElement('img');
-  img.className = 'foto-kucuk';
+  const box = element('div', 'foto-kutu');
+  const img = element('img', 'foto-kucuk');
   img.alt = '';
   img.src = photo.url;
-  const del = document.createElement('img');
-  del.className = 'foto-sil';
+  const del = element('img', 'foto-sil');
   del.src = deletePicture;
   del.alt = 'Sil';
   hide(del);

@@ -1,6 +1,6 @@
 // The photo source sheet and the two picks: camera and photo library, with the library's
 // one-time retry without a target size.
-import { byId, hide, show, pressedColour, PRESSED_ROW } from '../../../lib/dom.ts';
+import { byId, hide, show, pressedColour, PRESSED_ROW, element } from '../../../lib/dom.ts';
 import { getPicture, type PictureOptionsHost } from '../../../platform/picture.ts';
 import { analyticsEvent } from '../../../platform/analytics.ts';
 import { PANEL_CATEGORY } from '../shell/agent-helpers.ts';
@@ -52,8 +52,7 @@ export function openSourceSheet(): void {
 }
 
 function sheetRow(text: string, act: () => void): HTMLElement {
-  const row = document.createElement('div');
-  row.className = 'sheet-row';
+  const row = element('div', 'sheet-row');
   row.setAttribute('role', 'button');
   row.textContent = text;
   pressedColour(row, PRESSED_ROW);

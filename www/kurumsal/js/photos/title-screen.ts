@@ -1,5 +1,5 @@
 // The title screen `baslik_gir`: the title field and the category list from the service.
-import { byId, hide, show, pressedColour, PRESSED_ROW } from '../../../lib/dom.ts';
+import { byId, hide, show, pressedColour, PRESSED_ROW, element } from '../../../lib/dom.ts';
 import { callService, apiKeyParam, isAnswer } from '../../../platform/http.ts';
 import { walkMembers } from '../../../lib/answer-walk.ts';
 import { analytics_page_view, notif } from '../shell/agent-helpers.ts';
@@ -28,8 +28,7 @@ function gm_durum_sec(row: HTMLElement, key: string): void {
 }
 
 function rebuild(categories: Array<[string, string]>): void {
-  const titleRow = document.createElement('div');
-  titleRow.className = 'baslik-satir';
+  const titleRow = element('div', 'baslik-satir');
   const label = document.createElement('label');
   label.htmlFor = 'baslik';
   label.textContent = 'Başlık';
@@ -40,11 +39,9 @@ function rebuild(categories: Array<[string, string]>): void {
   titleField.autocomplete = 'off';
   titleRow.append(label, titleField);
   const rows = categories.map(([key, text]) => {
-    const row = document.createElement('div');
-    row.className = 'kategori-satir';
+    const row = element('div', 'kategori-satir');
     row.dataset.key = key;
-    const tick = document.createElement('span');
-    tick.className = 'tik';
+    const tick = element('span', 'tik');
     const name = document.createElement('span');
     name.textContent = text;
     row.append(tick, name);

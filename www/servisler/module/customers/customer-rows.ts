@@ -1,6 +1,7 @@
 // Customer rows of the list: drawn from the service's customers, each keeping its customer.
 import { tel_goster } from '../frame/field-helpers.ts';
 import { isAnswer } from '../../../platform/http.ts';
+import { element } from '../../../lib/dom.ts';
 
 export interface Customer {
   musteri_id: string;
@@ -41,21 +42,14 @@ export function customerOf(row: HTMLElement): Customer | undefined {
 export function fillRow(row: HTMLElement, c: Customer): void {
   rowCustomers.set(row, c);
   row.dataset.musteriId = c.musteri_id;
-  const group = document.createElement('span');
-  group.className = 'customer-group';
-  group.textContent = c.grup_adi;
-  const name = document.createElement('div');
-  name.className = 'customer-name';
-  name.textContent = c.ad_soyad;
-  const phone = document.createElement('div');
-  phone.className = 'customer-phone';
-  phone.textContent = tel_goster(c.tel1);
+  const group = element('span', 'customer-group', c.grup_adi);
+  const name = element('div', 'customer-name', c.ad_soyad);
+  const phone = element('div', 'customer-phone', tel_goster(c.tel1));
   row.replaceChildren(group, name, phone);
 }
 
 export function customerRow(c: Customer, onTap: (row: HTMLElement) => void): HTMLElement {
-  const row = document.createElement('div');
-  row.className = 'customer-row kisiler_active';
+  const row = element('div', 'customer-row kisiler_active');
   fillRow(row, c);
   row.addEventListener('click', () => onTap(row));
   return row;

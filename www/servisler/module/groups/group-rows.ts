@@ -1,6 +1,7 @@
 // Groups as the group list answers them.
 import { isAnswer } from '../../../platform/http.ts';
 import { asNumber } from '../../../lib/numbers.ts';
+import { element } from '../../../lib/dom.ts';
 
 export interface Group {
   grup_id: string;
@@ -30,11 +31,7 @@ export function readGroups(veri: unknown): Group[] {
 
 /** The group's name and "#" with its id, as a row shows them. */
 export function groupLabel(el: HTMLElement, name: string, id: string): void {
-  const n = document.createElement('span');
-  n.className = 'group-title';
-  n.textContent = name;
-  const i = document.createElement('span');
-  i.className = 'group-id';
-  i.textContent = `#${id}`;
+  const n = element('span', 'group-title', name);
+  const i = element('span', 'group-id', `#${id}`);
   el.replaceChildren(n, i);
 }

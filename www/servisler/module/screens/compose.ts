@@ -1,5 +1,5 @@
 // The compose screen of both campaign kinds: text or template, recipients, send date and time.
-import { byId, findById, hide, show } from '../../../lib/dom.ts';
+import { byId, findById, hide, show, element } from '../../../lib/dom.ts';
 import { isAnswer, type Answer } from '../../../platform/http.ts';
 import { closeDatePicker, openDatePicker } from '../../../platform/date-picker.ts';
 import { asNumber } from '../../../lib/numbers.ts';
@@ -106,14 +106,11 @@ function templateRow(): HTMLElement {
   const row = document.createElement('div');
   row.id = 'email_sablon_sec';
   row.className = 'compose-row kisiler_active';
-  const arrow = document.createElement('span');
-  arrow.className = 'compose-arrow';
+  const arrow = element('span', 'compose-arrow');
   const name = document.createElement('span');
   name.id = 'sablon_ismi';
   name.className = 'compose-value';
-  const hint = document.createElement('span');
-  hint.className = 'compose-label';
-  hint.textContent = 'Şablon Seçiniz';
+  const hint = element('span', 'compose-label', 'Şablon Seçiniz');
   row.append(arrow, hint, name);
   row.addEventListener('click', sablon_sec);
   return row;
@@ -139,9 +136,7 @@ export function mail_sablon_getir(id: number): void {
     const entries = Object.entries(names).filter(([k]) => /^\d+$/.test(k)).map(([k, v]) => [Number(k), answerText(v)] as const);
     entries.sort((a, b) => a[0] - b[0]);
     byId('sablon_liste').replaceChildren(...entries.map(([tid, name]) => {
-      const row = document.createElement('div');
-      row.className = 'pick-row kisiler_active';
-      row.textContent = name;
+      const row = element('div', 'pick-row kisiler_active', name);
       row.addEventListener('click', () => {
         mail_sablon_getir(tid);
         slidePageFrom('sms_gonder', 'left', 'right');
@@ -211,8 +206,7 @@ function showTimeList(kind: CampaignKind): void {
   slidePageFrom('saat_listesi', 'right', 'left');
   const shown = byId('sms_saati').textContent ?? '';
   byId('saat_liste').replaceChildren(...timeList(kind, new Date(), parseDay(dateText)).map((time) => {
-    const item = document.createElement('div');
-    item.className = 'pick-row kisiler_active';
+    const item = element('div', 'pick-row kisiler_active');
     if (time === shown) item.classList.add('pick-row-on');
     item.textContent = time;
     item.addEventListener('click', () => saat_sec(time));

@@ -1,5 +1,5 @@
 // Customer form: add, update and delete a customer, from the list or from the compose screen.
-import { byId, findById, hide, show } from '../../../lib/dom.ts';
+import { byId, findById, hide, show, element } from '../../../lib/dom.ts';
 import { openDatabase } from '../../../platform/db/index.ts';
 import type { Answer } from '../../../platform/http.ts';
 import { analytics_page_view, errorEvent, servicesEvent } from '../frame/analytics.ts';
@@ -32,9 +32,7 @@ function input(id: string): HTMLInputElement {
 }
 
 function redStar(): HTMLElement {
-  const star = document.createElement('span');
-  star.className = 'red';
-  star.textContent = ' *';
+  const star = element('span', 'red', ' *');
   return star;
 }
 

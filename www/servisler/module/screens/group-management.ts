@@ -1,5 +1,5 @@
 // Group management: the group pick of the customer form, and create, rename and delete of own groups.
-import { byId, hide, show } from '../../../lib/dom.ts';
+import { byId, hide, show, element } from '../../../lib/dom.ts';
 import { asNumber } from '../../../lib/numbers.ts';
 import { analytics_page_view, errorEvent, servicesEvent } from '../frame/analytics.ts';
 import { answerText, isFailureCode, passesGate } from '../frame/answer.ts';
@@ -44,11 +44,9 @@ export function yeni_musteri_grup_sec(g: Group): void {
 }
 
 function systemRow(g: Group): HTMLElement {
-  const row = document.createElement('div');
-  row.className = 'group-row-item kisiler_active';
+  const row = element('div', 'group-row-item kisiler_active');
   row.dataset.grupId = g.grup_id;
-  const name = document.createElement('span');
-  name.className = 'group-name';
+  const name = element('span', 'group-name');
   groupLabel(name, g.grup_adi, g.grup_id);
   row.append(name);
   row.addEventListener('click', () => yeni_musteri_grup_sec(g));
@@ -56,11 +54,9 @@ function systemRow(g: Group): HTMLElement {
 }
 
 function ownRow(g: Group): HTMLElement {
-  const wrap = document.createElement('div');
-  wrap.className = 'group-item-wrap';
+  const wrap = element('div', 'group-item-wrap');
   wrap.dataset.grupId = g.grup_id;
-  const row = document.createElement('div');
-  row.className = 'group-row-item';
+  const row = element('div', 'group-row-item');
   const del = document.createElement('button');
   del.type = 'button';
   del.className = 'group-delete';
@@ -71,13 +67,11 @@ function ownRow(g: Group): HTMLElement {
   edit.className = 'group-edit';
   edit.setAttribute('aria-label', 'Düzenle');
   edit.textContent = '✎';
-  const name = document.createElement('span');
-  name.className = 'group-name kisiler_active';
+  const name = element('span', 'group-name kisiler_active');
   groupLabel(name, g.grup_adi, g.grup_id);
   row.append(del, edit, name);
 
-  const confirm = document.createElement('div');
-  confirm.className = 'group-confirm';
+  const confirm = element('div', 'group-confirm');
   hide(confirm);
   const question = document.createElement('span');
   question.textContent = 'Silmek istediğinize emin misiniz?';

@@ -1,5 +1,5 @@
 // The sent-campaign history: SMS or e-mail campaigns with their status, actions and the sent e-mail.
-import { byId, hide, show } from '../../../lib/dom.ts';
+import { byId, hide, show, element } from '../../../lib/dom.ts';
 import type { Answer } from '../../../platform/http.ts';
 import { isAnswer } from '../../../platform/http.ts';
 import { asNumber } from '../../../lib/numbers.ts';
@@ -22,9 +22,7 @@ const TEXTS: Record<HistoryKind, { title: string; button: string; none: string; 
 };
 
 function line(text: string, className = 'list-note'): HTMLElement {
-  const el = document.createElement('div');
-  el.className = className;
-  el.textContent = text;
+  const el = element('div', className, text);
   return el;
 }
 
@@ -56,14 +54,9 @@ export const sms_liste_ekrani = () => loadList('sms');
 export const mail_liste_ekrani = () => loadList('mail');
 
 function statusCell(c: Campaign): HTMLElement {
-  const cell = document.createElement('span');
-  cell.className = 'campaign-status';
-  const date = document.createElement('span');
-  date.className = 'campaign-date';
-  date.textContent = c.dateLabel;
-  const label = document.createElement('span');
-  label.className = 'campaign-status-label';
-  label.textContent = c.statusLabel;
+  const cell = element('span', 'campaign-status');
+  const date = element('span', 'campaign-date', c.dateLabel);
+  const label = element('span', 'campaign-status-label', c.statusLabel);
   cell.append(date, ' ', label, statusImage(c.status));
   return cell;
 }
@@ -71,45 +64,34 @@ function statusCell(c: Campaign): HTMLElement {
 function statusImage(status: number): HTMLElement {
   const file = statusPicture(status);
   if (!file) {
-    const blank = document.createElement('span');
-    blank.className = 'campaign-status-picture';
+    const blank = element('span', 'campaign-status-picture');
     return blank;
   }
-  const img = document.createElement('img');
-  img.className = 'campaign-status-picture';
+  const img = element('img', 'campaign-status-picture');
   img.alt = '';
   img.src = `./images/${file}`;
   return img;
 }
 
 function baseRow(c: Campaign): { row: HTMLElement; groups: HTMLElement; block: HTMLElement } {
-  const row = document.createElement('div');
-  row.className = 'campaign-row';
+  const row = element('div', 'campaign-row');
   row.dataset.id = c.id;
-  const top = document.createElement('div');
-  top.className = 'campaign-top';
+  const top = element('div', 'campaign-top');
   top.append(`Alıcı Sayısı: ${c.recipients}`, statusCell(c));
-  const groups = document.createElement('div');
-  groups.className = 'campaign-groups';
-  const groupText = document.createElement('span');
-  groupText.className = 'campaign-group-label';
-  groupText.textContent = shortGroupLabel(c.groups);
+  const groups = element('div', 'campaign-groups');
+  const groupText = element('span', 'campaign-group-label', shortGroupLabel(c.groups));
   groupText.dataset.short = shortGroupLabel(c.groups);
   groupText.dataset.full = fullGroupLabel(c.groups);
   groups.append('Gruplar: ', groupText);
-  const block = document.createElement('div');
-  block.className = 'campaign-text';
-  const message = document.createElement('div');
-  message.className = 'campaign-message';
-  message.textContent = `Mesaj: ${c.text}`;
+  const block = element('div', 'campaign-text');
+  const message = element('div', 'campaign-message', `Mesaj: ${c.text}`);
   block.append(message);
   row.append(top, groups, block);
   return { row, groups: groupText, block };
 }
 
 function addNote(row: HTMLElement, text: string, ok: boolean): void {
-  const note = document.createElement('div');
-  note.className = ok ? 'campaign-note' : 'campaign-note campaign-note-bad';
+  const note = element('div', ok ? 'campaign-note' : 'campaign-note campaign-note-bad');
   if (!ok) {
     const img = document.createElement('img');
     img.src = './images/warning.png';
@@ -157,8 +139,7 @@ function mailRow(c: Campaign): HTMLElement {
   if (c.status === -1 || c.status === 2) options = [['SİL', () => mail_silinsin_mi(c.id)], ['Detay Göster', () => mail_ayrinti_goster(c.id)]];
   else if (c.status === 0) options = [['İPTAL ET', () => mail_iptal_edilsin_mi(c.id)], ['E-posta Detayını Görüntüle', () => mail_ayrinti_goster(c.id)]];
   if (options) {
-    const layer = document.createElement('div');
-    layer.className = 'campaign-options';
+    const layer = element('div', 'campaign-options');
     hide(layer);
     layer.append(...options.map(([caption, act]) => actionButton(caption, act)));
     row.append(layer);

@@ -1,5 +1,5 @@
 // The customer-list narrowing's group pick.
-import { byId } from '../../../lib/dom.ts';
+import { byId, element } from '../../../lib/dom.ts';
 import { passesGate } from '../frame/answer.ts';
 import { busyHide, busyShow } from '../frame/busy.ts';
 import { slidePageFrom } from '../frame/screens.ts';
@@ -28,11 +28,9 @@ export function openNarrowingGroups(): void {
   callServices({ path: 'user-modul-musteri-grup-listele.php' }, (answer) => {
     if (passesGate(answer)) {
       for (const g of readGroups(answer.veri)) {
-        const row = document.createElement('div');
-        row.className = 'group-row-item kisiler_active';
+        const row = element('div', 'group-row-item kisiler_active');
         row.dataset.grupId = g.grup_id;
-        const label = document.createElement('span');
-        label.className = 'group-name';
+        const label = element('span', 'group-name');
         groupLabel(label, g.grup_adi, g.grup_id);
         row.append(label);
         row.addEventListener('click', () => chooseNarrowingGroup(g));

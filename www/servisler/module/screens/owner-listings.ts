@@ -1,5 +1,5 @@
 // Owner listings: the criteria, the paged search, the rows with their options, the detail and the call.
-import { byId, hide, show } from '../../../lib/dom.ts';
+import { byId, hide, show, element } from '../../../lib/dom.ts';
 import { apiKeyParam, callService, type Answer } from '../../../platform/http.ts';
 import { dial } from '../../../platform/dial.ts';
 import { openDatabase } from '../../../platform/db/index.ts';
@@ -95,8 +95,7 @@ function openChoices(c: Criterion, choices: ReadonlyArray<readonly [number, stri
   if (c === 'durum') slideToChoices(c);
   const current = value(c);
   byId('si_secenek_liste').replaceChildren(...choices.map(([v, text]) => {
-    const row = document.createElement('div');
-    row.className = 'pick-row kisiler_active';
+    const row = element('div', 'pick-row kisiler_active');
     if (v === current) row.classList.add('pick-row-on');
     row.textContent = text;
     row.addEventListener('click', () => si_liste_sec(v, text, c));
@@ -123,9 +122,7 @@ export function si_daralt(): void {
 }
 
 function noteRow(text: string): HTMLElement {
-  const row = document.createElement('div');
-  row.className = 'list-note';
-  row.textContent = text;
+  const row = element('div', 'list-note', text);
   return row;
 }
 
@@ -187,9 +184,7 @@ function nextPage(): void {
 }
 
 function line(className: string, text: string): HTMLElement {
-  const el = document.createElement('div');
-  el.className = className;
-  el.textContent = text;
+  const el = element('div', className, text);
   return el;
 }
 
@@ -207,21 +202,17 @@ function button(className: string, caption: string, onTap: () => void): HTMLButt
 
 function resultRow(listing: OwnerListing): HTMLElement {
   const f = listing.fields;
-  const row = document.createElement('div');
-  row.className = 'owner-row kisiler_active';
+  const row = element('div', 'owner-row kisiler_active');
   row.dataset.id = String(listing.id);
-  const photo = document.createElement('div');
-  photo.className = 'owner-photo';
-  const text = document.createElement('div');
-  text.className = 'owner-text';
+  const photo = element('div', 'owner-photo');
+  const text = element('div', 'owner-text');
   text.append(
     line('owner-title', f.baslik ?? ''),
     line('owner-line', `${f.fiyat ?? ''} - ${f.m2 ?? ''} m2`),
     line('owner-line', `${f.sehir ?? ''} / ${f.ilce ?? ''}`),
     line('owner-line', `${f.gm_durum ?? ''} / ${f.gm_tipi ?? ''}`),
   );
-  const strip = document.createElement('div');
-  strip.className = 'owner-strip';
+  const strip = element('div', 'owner-strip');
   hide(strip);
   strip.append(
     button('button_02', 'İlan Sahibini Ara', () => callOwner(listing)),
@@ -272,8 +263,7 @@ export function si_detay_goster(id: number): void {
 }
 
 function pair(label: string, v: string): HTMLElement {
-  const row = document.createElement('div');
-  row.className = 'owner-detail-row';
+  const row = element('div', 'owner-detail-row');
   row.append(line('owner-detail-label', label), line('owner-detail-value', v));
   return row;
 }

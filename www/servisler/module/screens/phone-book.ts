@@ -1,5 +1,5 @@
 // The phone-book import: the one-time question, the contact list, and the adds one at a time.
-import { byId, hide, show } from '../../../lib/dom.ts';
+import { byId, hide, show, element } from '../../../lib/dom.ts';
 import { showAlert } from '../../../platform/alert.ts';
 import { findContacts, type PhoneBookContact } from '../../../platform/contacts.ts';
 import type { Answer } from '../../../platform/http.ts';
@@ -65,14 +65,9 @@ export function senkError(): void {
 }
 
 function contactRow(contact: PhoneBookContact, numbers: ContactNumbers): HTMLElement {
-  const row = document.createElement('div');
-  row.className = 'person-row';
-  const name = document.createElement('div');
-  name.className = 'person-name';
-  name.textContent = contact.displayName;
-  const tel = document.createElement('div');
-  tel.className = 'person-tel';
-  tel.textContent = tel_goster(numbers.tel1);
+  const row = element('div', 'person-row');
+  const name = element('div', 'person-name', contact.displayName);
+  const tel = element('div', 'person-tel', tel_goster(numbers.tel1));
   row.append(name, tel);
   if (book.imported.has(contact.id)) {
     row.classList.add('zaten_ekli');

@@ -1,5 +1,5 @@
 // Recipients: the group list and the person pick per group, filling the selection record.
-import { byId, hide, show } from '../../../lib/dom.ts';
+import { byId, hide, show, element } from '../../../lib/dom.ts';
 import { isAnswer, type Answer } from '../../../platform/http.ts';
 import { asNumber } from '../../../lib/numbers.ts';
 import { analytics_page_view } from '../frame/analytics.ts';
@@ -51,21 +51,13 @@ export function gruplari_getir(mode: RecipientMode): void {
 function groupRows(answer: Answer, mode: RecipientMode): HTMLElement[] {
   const veri = Array.isArray(answer.veri) ? answer.veri.filter(isAnswer) : [];
   return veri.filter((g) => Number.isFinite(asNumber(g.grup_id))).map((g) => {
-    const row = document.createElement('div');
-    row.className = 'group-row kisiler_active';
+    const row = element('div', 'group-row kisiler_active');
     row.dataset.grupId = String(asNumber(g.grup_id));
     if (mode === 'mail') row.dataset.kisilerMail = '1';
-    const name = document.createElement('div');
-    name.className = 'group-name';
-    name.textContent = answerText(g.grup_adi);
-    const id = document.createElement('div');
-    id.className = 'group-id';
-    id.textContent = `#${asNumber(g.grup_id)}`;
-    const count = document.createElement('div');
-    count.className = 'group-count';
-    const chosen = document.createElement('span');
-    chosen.className = 'group-chosen';
-    chosen.textContent = '0';
+    const name = element('div', 'group-name', answerText(g.grup_adi));
+    const id = element('div', 'group-id', `#${asNumber(g.grup_id)}`);
+    const count = element('div', 'group-count');
+    const chosen = element('span', 'group-chosen', '0');
     count.append(chosen, ` Seçili / ${answerText(g.musteri_say)} Toplam`);
     row.append(name, id, count);
     row.addEventListener('click', () => grup_sec(row));
@@ -99,28 +91,19 @@ export function grup_sec(row: HTMLElement): void {
 function fillPersons(answer: Answer, chosen: Set<number>): void {
   const list = byId('sms_kisiler_liste');
   if (asNumber(answer.toplam_kayit_sayisi) === 0 || !Array.isArray(answer.veri)) {
-    const empty = document.createElement('div');
-    empty.className = 'list-note';
-    empty.textContent = 'Gruba ait müşteri bulunmamaktadır.';
+    const empty = element('div', 'list-note', 'Gruba ait müşteri bulunmamaktadır.');
     list.replaceChildren(empty);
     return;
   }
   const people = answer.veri.filter(isAnswer).filter((c) => Number.isFinite(asNumber(c.musteri_id)));
   list.replaceChildren(...people.map((c) => {
-    const row = document.createElement('div');
-    row.className = 'person-row';
+    const row = element('div', 'person-row');
     row.dataset.musteriId = String(asNumber(c.musteri_id));
     row.dataset.grupId = String(asNumber(c.grup_id));
     if (chosen.has(asNumber(c.musteri_id))) row.classList.add('secili_sms_kisisi');
-    const group = document.createElement('div');
-    group.className = 'person-group';
-    group.textContent = answerText(c.grup_adi);
-    const name = document.createElement('div');
-    name.className = 'person-name';
-    name.textContent = answerText(c.ad_soyad);
-    const tel = document.createElement('div');
-    tel.className = 'person-tel';
-    tel.textContent = tel_goster(answerText(c.tel1));
+    const group = element('div', 'person-group', answerText(c.grup_adi));
+    const name = element('div', 'person-name', answerText(c.ad_soyad));
+    const tel = element('div', 'person-tel', tel_goster(answerText(c.tel1)));
     row.append(group, name, tel);
     row.addEventListener('click', () => sms_kisi_getir(row));
     return row;
@@ -166,9 +149,7 @@ export function writeRecipientSummary(): void {
   const { groups, total } = sms_kisi_grup_sayisi_hesapla();
   const cell = byId('sms_gruplari');
   if (groups === 0) {
-    const star = document.createElement('span');
-    star.className = 'red-star';
-    star.textContent = ' *';
+    const star = element('span', 'red-star', ' *');
     cell.replaceChildren('Müşteri Seçiniz', star);
   } else {
     cell.textContent = `Seçili ${total} müşteriniz bulunmaktadır`;

@@ -1,5 +1,5 @@
 // Services home: one button per enabled module, the entry modes of the page address, the owner-listings entry.
-import { byId, hide } from '../../../lib/dom.ts';
+import { byId, hide, element } from '../../../lib/dom.ts';
 import { readQuery } from '../../../platform/query.ts';
 import { goToPage, pageAddress } from '../../../platform/navigation.ts';
 import { asNumber, isOne } from '../../../lib/numbers.ts';
@@ -141,9 +141,7 @@ export function sahibinden_ilanlar_ekrani(): void {
     label.classList.add('unchosen');
     label.classList.remove('chosen');
   }
-  const intro = document.createElement('div');
-  intro.className = 'owner-intro';
-  intro.textContent = OWNER_INTRO;
+  const intro = element('div', 'owner-intro', OWNER_INTRO);
   byId('sahibinden_liste').replaceChildren(intro);
   slidePageFrom('sahibinden_ilan', 'right', 'left');
   analytics_page_view('Bireysel İlanlar');

@@ -2,7 +2,7 @@
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { applyJournalMode, createEngine, quietSqliteConsole, type Engine } from './engine.ts';
 import type { JournalMode } from './protocol.ts';
-import type { WorkerRequest, WorkerResponse } from './worker-protocol.ts';
+import type { OpenTimings, WorkerRequest, WorkerResponse } from './worker-protocol.ts';
 
 const POOL_NAME = 'zelvoran-pool';
 const OPEN_ATTEMPTS = 6;
@@ -13,6 +13,13 @@ type PoolOptions = Parameters<Awaited<ReturnType<typeof sqlite3InitModule>>['ins
   /** Retry an install that failed earlier in this worker (the package's types do not list it yet). */
   forceReinitIfPreviouslyFailed: boolean;
 };
+
+const clock = (): number => performance.timeOrigin + performance.now();
+const started = clock();
+
+// The WebAssembly file is fetched and compiled while the open message is on its way.
+quietSqliteConsole();
+const sqliteReady = sqlite3InitModule();
 
 let engine: Engine | null = null;
 /** Requests that came while the database was opening; the page sends none before `opened`, but keeps order if it does. */
@@ -26,11 +33,24 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+function wasmTiming(): OpenTimings['wasm'] {
+  const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith('.wasm')) as PerformanceResourceTiming | undefined;
+  if (!entry) return null;
+  const at = (t: number) => performance.timeOrigin + t;
+  return { fetchStart: at(entry.fetchStart), responseEnd: at(entry.responseEnd), transferSize: entry.transferSize };
+}
+
 // Another page of this origin may still hold the pool's handles for a moment; retry with back-off.
 async function openEngine(fileName: string, mode: JournalMode): Promise<void> {
-  quietSqliteConsole();
-  const sqlite3 = await sqlite3InitModule();
   let lastError: unknown = null;
+  let sqlite3: Awaited<typeof sqliteReady>;
+  try {
+    sqlite3 = await sqliteReady;
+  } catch (e) {
+    reply({ kind: 'failed', message: e instanceof Error ? e.message : String(e) });
+    return;
+  }
+  const module = clock();
   for (let attempt = 0; attempt < OPEN_ATTEMPTS; attempt++) {
     try {
       const options: PoolOptions = {
@@ -41,10 +61,13 @@ async function openEngine(fileName: string, mode: JournalMode): Promise<void> {
       };
       const pool: SAHPoolUtil = await sqlite3.installOpfsSAHPoolVfs(options);
       await pool.reserveMinimumCapacity(POOL_CAPACITY);
+      const poolAt = clock();
       const db = new pool.OpfsSAHPoolDb(fileName);
+      const file = clock();
       const journalMode = applyJournalMode(db, mode);
+      const pragmas = clock();
       engine = createEngine(sqlite3, db);
-      reply({ kind: 'opened', journalMode });
+      reply({ kind: 'opened', journalMode, timings: { started, module, pool: poolAt, file, pragmas, wasm: wasmTiming() } });
       for (const msg of early.splice(0)) handle(msg);
       return;
     } catch (e) {

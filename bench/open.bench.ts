@@ -8,8 +8,8 @@ import { MEMBER_TABLE } from '../e2e/support/agent.ts';
 import { startSides, type Side } from './sides.ts';
 import { figure, median, ratio, machineLoad } from './stats.ts';
 
-const INSTALLS = 7;
-const LOADS = 15;
+const INSTALLS = Number(process.env.ZV_INSTALLS ?? 7);
+const LOADS = Number(process.env.ZV_LOADS ?? 15);
 
 // Runs in every page before its scripts. `shown` is the frame after the page's first screen: the
 // home data drawn, the agent page's screens made visible, or the services module's home up with the
@@ -45,12 +45,18 @@ const STOPWATCH = `
 `;
 
 interface Timings { started: number; module: number; pool: number; file: number; pragmas: number; wasm: { fetchStart: number; responseEnd: number; transferSize: number } | null }
-interface Load { ready?: number; shown: number; made?: number; opened?: number; timings?: Timings; origin: number }
+interface PageWasm { fetchStart: number; responseEnd: number; transferSize: number }
+interface Load { ready?: number; shown: number; made?: number; opened?: number; timings?: Timings; origin: number; pageWasm?: PageWasm }
 
 async function load(page: Page, address: string): Promise<Load> {
   await page.goto(address);
   await page.waitForFunction(() => typeof (window as unknown as { zvOpen: { shown?: number } }).zvOpen.shown === 'number', undefined, { timeout: 120_000 });
-  return page.evaluate(() => ({ ...(window as unknown as { zvOpen: Omit<Load, 'origin'> }).zvOpen, origin: performance.timeOrigin }));
+  return page.evaluate(() => {
+    // The page compiles SQLite itself where it may; the worker's own fetch shows in its timings.
+    const w = performance.getEntriesByType('resource').find((e) => e.name.endsWith('.wasm')) as PerformanceResourceTiming | undefined;
+    const pageWasm = w ? { fetchStart: w.fetchStart, responseEnd: w.responseEnd, transferSize: w.transferSize } : undefined;
+    return { ...(window as unknown as { zvOpen: Omit<Load, 'origin'> }).zvOpen, origin: performance.timeOrigin, pageWasm };
+  });
 }
 
 // Empties the origin's private files from a page of the origin that holds no database.
@@ -81,9 +87,11 @@ function split(l: Load): Split {
     'journal pragmas': at(t.pragmas) - at(t.file),
     "'opened' reaching the page": l.opened - at(t.pragmas),
   };
-  if (t.wasm) {
-    out['  (WebAssembly fetch, inside the above)'] = t.wasm.responseEnd - t.wasm.fetchStart;
-    out['  (WebAssembly bytes over the wire, kB)'] = t.wasm.transferSize / 1000;
+  const wasm = t.wasm ? { ...t.wasm, fetchStart: at(t.wasm.fetchStart), responseEnd: at(t.wasm.responseEnd) } : l.pageWasm;
+  if (wasm) {
+    out[`  (WebAssembly fetched by the ${t.wasm ? 'worker' : 'page'}: start)`] = wasm.fetchStart;
+    out['  (WebAssembly fetched: end)'] = wasm.responseEnd;
+    out['  (WebAssembly bytes over the wire, kB)'] = wasm.transferSize / 1000;
   }
   return out;
 }

@@ -16,7 +16,8 @@ export interface OpenTimings {
 }
 
 export type WorkerRequest =
-  | { kind: 'open'; fileName: string; mode: JournalMode }
+  /** `wasm`: SQLite compiled by the page, or null when the worker is to fetch it itself. */
+  | { kind: 'open'; fileName: string; mode: JournalMode; capacity: number; wasm: WebAssembly.Module | null }
   | { id: number; kind: 'batch'; req: BatchRequest }
   | { id: number; kind: 'group'; transactions: Statement[][] }
   | { id: number; kind: 'rollback' }

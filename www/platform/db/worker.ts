@@ -6,20 +6,17 @@ import type { OpenTimings, WorkerRequest, WorkerResponse } from './worker-protoc
 
 const POOL_NAME = 'zelvoran-pool';
 const OPEN_ATTEMPTS = 6;
-/** The app's database and a benchmark's, each with its write-ahead log and rollback journal. */
-const POOL_CAPACITY = 8;
 
-type PoolOptions = Parameters<Awaited<ReturnType<typeof sqlite3InitModule>>['installOpfsSAHPoolVfs']>[0] & {
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type PoolOptions = Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0] & {
   /** Retry an install that failed earlier in this worker (the package's types do not list it yet). */
   forceReinitIfPreviouslyFailed: boolean;
 };
+/** The one setting of the module the package lets a caller give (its types do not list it). */
+type InitOptions = { instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): void };
 
 const clock = (): number => performance.timeOrigin + performance.now();
 const started = clock();
-
-// The WebAssembly file is fetched and compiled while the open message is on its way.
-quietSqliteConsole();
-const sqliteReady = sqlite3InitModule();
 
 let engine: Engine | null = null;
 /** Requests that came while the database was opening; the page sends none before `opened`, but keeps order if it does. */
@@ -40,12 +37,27 @@ function wasmTiming(): OpenTimings['wasm'] {
   return { fetchStart: at(entry.fetchStart), responseEnd: at(entry.responseEnd), transferSize: entry.transferSize };
 }
 
+// The page's compiled module when it sent one; otherwise the package fetches and compiles the file.
+function initSqlite(wasm: WebAssembly.Module | null): Promise<Sqlite3> {
+  quietSqliteConsole();
+  if (!wasm) return sqlite3InitModule();
+  // The package waits on `done` alone, so a failed instantiation is raised beside it.
+  return new Promise<Sqlite3>((resolve, reject) => {
+    const options: InitOptions = {
+      instantiateWasm(imports, done) {
+        WebAssembly.instantiate(wasm, imports).then(done, reject);
+      },
+    };
+    (sqlite3InitModule as (o: InitOptions) => Promise<Sqlite3>)(options).then(resolve, reject);
+  });
+}
+
 // Another page of this origin may still hold the pool's handles for a moment; retry with back-off.
-async function openEngine(fileName: string, mode: JournalMode): Promise<void> {
+async function openEngine(fileName: string, mode: JournalMode, capacity: number, wasm: WebAssembly.Module | null): Promise<void> {
   let lastError: unknown = null;
-  let sqlite3: Awaited<typeof sqliteReady>;
+  let sqlite3: Sqlite3;
   try {
-    sqlite3 = await sqliteReady;
+    sqlite3 = await initSqlite(wasm);
   } catch (e) {
     reply({ kind: 'failed', message: e instanceof Error ? e.message : String(e) });
     return;
@@ -55,12 +67,12 @@ async function openEngine(fileName: string, mode: JournalMode): Promise<void> {
     try {
       const options: PoolOptions = {
         name: POOL_NAME,
-        initialCapacity: POOL_CAPACITY,
+        initialCapacity: capacity,
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: attempt > 0,
       };
       const pool: SAHPoolUtil = await sqlite3.installOpfsSAHPoolVfs(options);
-      await pool.reserveMinimumCapacity(POOL_CAPACITY);
+      await fitCapacity(pool, capacity);
       const poolAt = clock();
       const db = new pool.OpfsSAHPoolDb(fileName);
       const file = clock();
@@ -78,9 +90,17 @@ async function openEngine(fileName: string, mode: JournalMode): Promise<void> {
   reply({ kind: 'failed', message: lastError instanceof Error ? lastError.message : String(lastError) });
 }
 
+// Every file of the pool is opened at each install, so spare files left by an earlier, larger pool
+// are given back (files in use stay).
+async function fitCapacity(pool: SAHPoolUtil, capacity: number): Promise<void> {
+  const have = pool.getCapacity();
+  if (have < capacity) await pool.reserveMinimumCapacity(capacity);
+  else if (have > capacity && pool.getFileCount() < have) await pool.reduceCapacity(have - Math.max(capacity, pool.getFileCount()));
+}
+
 function handle(msg: WorkerRequest): void {
   if (msg.kind === 'open') {
-    void openEngine(msg.fileName, msg.mode);
+    void openEngine(msg.fileName, msg.mode, msg.capacity, msg.wasm);
     return;
   }
   if (!engine) {

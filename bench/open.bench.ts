@@ -84,7 +84,7 @@ function split(l: Load): Split {
     'script running to WebAssembly ready': at(t.module) - at(t.started),
     'SAH pool installed': at(t.pool) - at(t.module),
     'database file opened': at(t.file) - at(t.pool),
-    'journal pragmas': at(t.pragmas) - at(t.file),
+    'journal pragmas and the schema read': at(t.pragmas) - at(t.file),
     "'opened' reaching the page": l.opened - at(t.pragmas),
   };
   const wasm = t.wasm ? { ...t.wasm, fetchStart: at(t.wasm.fetchStart), responseEnd: at(t.wasm.responseEnd) } : l.pageWasm;
@@ -125,10 +125,11 @@ async function storeMember(page: Page, side: Side): Promise<void> {
 
 export default async function run(): Promise<void> {
   console.log(`load before: ${machineLoad()}`);
-  const { sides, context, close } = await startSides();
+  console.log(`files cached between loads (trusted certificates): ${process.env.ZV_BENCH_TRUST !== '0'}`);
+  const { sides, app, context, close } = await startSides();
   try {
     await context.addInitScript({ content: STOPWATCH });
-    const page = await context.newPage();
+    const page = await app.newPage({ context });
 
     // First install, full reference lists.
     const installs = new Map<string, Load[]>(sides.map((s) => [s.label, []]));

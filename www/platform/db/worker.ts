@@ -6,6 +6,7 @@ import type { OpenTimings, WorkerRequest, WorkerResponse } from './worker-protoc
 
 const POOL_NAME = 'zelvoran-pool';
 const OPEN_ATTEMPTS = 6;
+const READ_SCHEMA = 'SELECT count(*) FROM sqlite_master';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type PoolOptions = Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0] & {
@@ -77,6 +78,8 @@ async function openEngine(fileName: string, mode: JournalMode, capacity: number,
       const db = new pool.OpfsSAHPoolDb(fileName);
       const file = clock();
       const journalMode = applyJournalMode(db, mode);
+      // The first statement reads and parses the schema; done here, it overlaps the page's loading.
+      db.exec(READ_SCHEMA);
       const pragmas = clock();
       engine = createEngine(sqlite3, db);
       reply({ kind: 'opened', journalMode, timings: { started, module, pool: poolAt, file, pragmas, wasm: wasmTiming() } });

@@ -27,6 +27,13 @@ const STOPWATCH = `
     const busy = document.getElementById('loading_wrapper');
     return document.getElementById('modullerim') !== null && busy !== null && !busy.checkVisibility();
   };
+  // The agent page's member check has answered once a screen other than the sign-in one is current.
+  new MutationObserver((_m, obs) => {
+    const panel = document.getElementById('foto_yukle');
+    if (!panel || !panel.classList.contains('pos-centre')) return;
+    obs.disconnect();
+    s.checked = performance.now();
+  }).observe(document, { attributes: true, subtree: true, attributeFilter: ['class'] });
   new MutationObserver((_m, obs) => {
     if (!firstScreen()) return;
     obs.disconnect();
@@ -46,7 +53,7 @@ const STOPWATCH = `
 
 interface Timings { started: number; module: number; pool: number; file: number; pragmas: number; wasm: { fetchStart: number; responseEnd: number; transferSize: number } | null }
 interface PageWasm { fetchStart: number; responseEnd: number; transferSize: number }
-interface Load { ready?: number; shown: number; made?: number; opened?: number; timings?: Timings; origin: number; pageWasm?: PageWasm }
+interface Load { ready?: number; shown: number; checked?: number; made?: number; opened?: number; timings?: Timings; origin: number; pageWasm?: PageWasm }
 
 async function load(page: Page, address: string): Promise<Load> {
   await page.goto(address);
@@ -181,7 +188,9 @@ export default async function run(): Promise<void> {
         side.sessionFor('4711');
         for (const p of pages) {
           const key = `${side.label} ${p}`;
-          shown.set(key, [...(shown.get(key) ?? []), (await load(page, side.url(p))).shown]);
+          const l = await load(page, side.url(p));
+          shown.set(key, [...(shown.get(key) ?? []), l.shown]);
+          if (l.checked !== undefined) shown.set(`${key} checked`, [...(shown.get(`${key} checked`) ?? []), l.checked]);
         }
       }
     }
@@ -191,7 +200,9 @@ export default async function run(): Promise<void> {
       const a = shown.get(`${side.label} kurumsal/login.html`) ?? [];
       const s = shown.get(`${side.label} servisler/index.html`) ?? [];
       console.log(`  ${side.label}: home ${figure(h)}`);
-      console.log(`  ${side.label}: agent page ${figure(a)}; agent / home ${ratio(a, h, 1.1)}`);
+      const c = shown.get(`${side.label} kurumsal/login.html checked`) ?? [];
+      console.log(`  ${side.label}: agent page ${figure(a)}; agent / home ${ratio(a, h, 1.1)} (the screens are shown 300 ms after the member check by design)`);
+      console.log(`  ${side.label}: agent page to the member check's answer (the panel current) ${figure(c)}; that / home ${ratio(c, h, 1.1)}`);
       console.log(`  ${side.label}: services page ${figure(s)}; services / home ${ratio(s, h, 1.1)}`);
     }
   } finally {

@@ -100,7 +100,7 @@ describe('a page left before it asked for the database', () => {
   });
 
   // Playwright's own contexts keep no back/forward cache, so a Chromium of our own is driven instead.
-  it('does not keep the pool from the next page while it waits in the back/forward cache', async () => {
+  it('lets the next page have the pool, and is restored from the back/forward cache', async () => {
     profile = mkdtempSync(join(tmpdir(), 'zv-early-'));
     const rootFlag = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
     proc = spawn(findChromium(), [
@@ -124,17 +124,27 @@ describe('a page left before it asked for the database', () => {
     // A host that raises device ready itself, and has not yet: the page loads and never asks.
     await page.addInitScript(() => {
       if (location.pathname.endsWith('/index.html')) (window as unknown as { zvHost: object }).zvHost = { raisesDeviceReady: true };
+      const Base = window.Worker;
+      window.Worker = class extends Base {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          this.addEventListener('message', (e: MessageEvent<{ kind?: string }>) => {
+            if (e.data.kind === 'opened') document.documentElement.dataset.opened = '1';
+          });
+        }
+      };
       addEventListener('pageshow', (e) => { (window as unknown as { restored: boolean }).restored = e.persisted; });
     });
     await page.goto(app.url('index.html'));
-    await page.waitForFunction(() => document.readyState === 'complete');
+    // Its worker has the pool's files.
+    await page.waitForSelector('html[data-opened="1"]', { state: 'attached' });
     expect(await page.evaluate(() => document.body.dataset.homeReady)).toBeUndefined();
 
     const rows = await dbRun(page, app.standIn.url, [{ sql: "SELECT deger FROM zvm_params WHERE isim = 'app_surum'" }]);
     expect(rows).toEqual([[{ deger: 17 }]]);
     await page.goBack({ waitUntil: 'commit' });
     await page.waitForFunction(() => document.readyState === 'complete');
-    // Had the page not been kept, it would prove nothing.
+    // A page whose worker still held the pool's files would have been dropped from the cache.
     expect(await page.evaluate(() => (window as unknown as { restored?: boolean }).restored)).toBe(true);
     await browser.close();
   });

@@ -1,5 +1,5 @@
 // Feedback page: the form, the list of kinds, the message dialog and the busy layer.
-import { openDatabase } from '../platform/db/index.ts';
+import { openPageDatabase } from '../lib/page-database.ts';
 import { onDevice, installBrowserDevice } from '../platform/device.ts';
 import { callService } from '../platform/http.ts';
 import { goToPage, pageAddress } from '../platform/navigation.ts';
@@ -235,7 +235,7 @@ export function submit_form(): void {
 }
 
 function findMember(): void {
-  const db = openDatabase('Database', '1.0', 'zelvoran', 2000000);
+  const db = openPageDatabase();
   db.transaction(
     (tx) => {
       tx.executeSql(SQL_TABLE_EXISTS, ['zvm_user'], (tx2, rs) => {

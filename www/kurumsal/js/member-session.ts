@@ -1,5 +1,6 @@
 // The member session: in memory on this page, and as the only row of `zvm_user`.
-import { openDatabase, type Database, type SQLTransaction } from '../../platform/db/index.ts';
+import { type Database, type SQLTransaction } from '../../platform/db/index.ts';
+import { openPageDatabase } from '../../lib/page-database.ts';
 
 export interface MemberSession {
   /** The session token; sent only to the service, never logged, shown or put in a label. */
@@ -45,7 +46,7 @@ const SQL_MEMBER_INSERT = 'INSERT INTO zvm_user (user_hash, user_id, user_name) 
 let db: Database | null = null;
 
 function database(): Database {
-  db ??= openDatabase('Database', '1.0', 'zelvoran', 2000000);
+  db ??= openPageDatabase();
   return db;
 }
 

@@ -1,6 +1,7 @@
 // Module loader: asks the service part by part (style, markup, script) for a newer version, keeps a
 // checked delivery in the code cache, brings the part into effect and hands over to the module.
-import { openDatabase, type Database, type SQLError } from '../../platform/db/index.ts';
+import { type Database, type SQLError } from '../../platform/db/index.ts';
+import { openPageDatabase } from '../../lib/page-database.ts';
 import { onDevice } from '../../platform/device.ts';
 import { showAlert } from '../../platform/alert.ts';
 import { analyticsStart, analyticsPageView } from '../../platform/analytics.ts';
@@ -52,7 +53,7 @@ function loadManifest(url: URL): Promise<Manifest> {
 /** Start: the cache tables, the stored versions and the member row, in one transaction. */
 export function startLoader(): void {
   show(byId('loading_wrapper'));
-  const db = openDatabase('Database', '1.0', 'zelvoran', 2000000);
+  const db = openPageDatabase();
   const manifestUrl = new URL('./module-manifest.json', location.href);
   const manifest = loadManifest(manifestUrl);
   analyticsStart(analytics_account, () => analyticsPageView('Servislerim'));

@@ -1,5 +1,6 @@
 // What the phone-book import keeps on the device: the question's flag and which contact became which customer.
-import { openDatabase, type Database } from '../../../platform/db/index.ts';
+import { type Database } from '../../../platform/db/index.ts';
+import { openPageDatabase } from '../../../lib/page-database.ts';
 
 const SQL = {
   readFlag: 'SELECT deger FROM zvm_params WHERE isim = ?',
@@ -13,7 +14,7 @@ const SQL = {
 const FLAG = 'rehber_senk';
 
 function db(): Database {
-  return openDatabase('Database', '1.0', 'zelvoran', 2000000);
+  return openPageDatabase();
 }
 
 /** Calls `ask` when the question is due, inserting the flag as 0 the first time; failures are silent. */

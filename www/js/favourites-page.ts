@@ -1,6 +1,6 @@
 // The favourites page: the list of kept listings, their details, delete, e-mail and share.
 import { html, render } from 'lit-html';
-import { type Database } from '../platform/db/index.ts';
+import type { Database } from '../platform/db/index.ts';
 import { openPageDatabase } from '../lib/page-database.ts';
 import { getService, apiKeyParam } from '../platform/http.ts';
 import { goToPage, pageAddress } from '../platform/navigation.ts';

@@ -1,5 +1,5 @@
 // Housing-loan calculator page: amount, term and rate give the monthly payment.
-import { type Database, type SQLResultSet } from '../platform/db/index.ts';
+import type { Database, SQLResultSet } from '../platform/db/index.ts';
 import { openPageDatabase } from '../lib/page-database.ts';
 import { goBack, pageAddress } from '../platform/navigation.ts';
 import { analytics_page_view, startPage } from './zelvoran-genel.ts';

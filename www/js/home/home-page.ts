@@ -1,5 +1,5 @@
 // Home page start-up: device ready, the start-up transaction, device events and analytics.
-import { type SQLError } from '../../platform/db/index.ts';
+import type { SQLError } from '../../platform/db/index.ts';
 import { openPageDatabase } from '../../lib/page-database.ts';
 import { onDevice, installBrowserDevice } from '../../platform/device.ts';
 import { hideSplash, setOrientation } from '../../platform/screen.ts';

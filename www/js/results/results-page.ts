@@ -1,6 +1,6 @@
 // The results page `arama_sonuclari`: picks its parameter set, runs the listing search, shows the
 // first ten items and pages the rest from the result cache; the sort menu reruns the stored search.
-import { type Database } from '../../platform/db/index.ts';
+import type { Database } from '../../platform/db/index.ts';
 import { openPageDatabase } from '../../lib/page-database.ts';
 import { callService, type Params } from '../../platform/http.ts';
 import { goToPage, pageAddress } from '../../platform/navigation.ts';

@@ -1,7 +1,7 @@
 // The option-list screen `select_liste_gorunumu`, and the ports through which the lists reach
 // the local tables, the service and the editor's rows.
 import { byId, pressedColour, PRESSED_ROW, element } from '../../../lib/dom.ts';
-import { type Database } from '../../../platform/db/index.ts';
+import type { Database } from '../../../platform/db/index.ts';
 import { openPageDatabase } from '../../../lib/page-database.ts';
 import { callService } from '../../../platform/http.ts';
 import { walkMembers } from '../../../lib/answer-walk.ts';

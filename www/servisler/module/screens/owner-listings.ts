@@ -13,7 +13,7 @@ import { provide } from '../frame/operations.ts';
 import { onListEnd } from '../frame/scrollers.ts';
 import { contentOf, setTitle, slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
-import { session } from '../frame/session.ts';
+import { session } from '../../../lib/member-session.ts';
 import { detailRows, ownerNumber, readOwnerListings, type OwnerListing } from '../owner-listings/owner-listing.ts';
 
 type Criterion = 'durum' | 'sehir' | 'ilce';

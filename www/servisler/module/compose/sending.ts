@@ -12,8 +12,8 @@ import { callServices } from '../frame/services-call.ts';
 import { asNumber } from '../../../lib/numbers.ts';
 import { clearSelection, selectionCounts } from '../recipients/selection.ts';
 import { mailBody, smsBody, type SendMode } from './send-body.ts';
-import { compose, emptyPreview } from '../screens/compose.ts';
-import { secili_sms_kisileri } from '../screens/recipients.ts';
+import { compose, emptyPreview } from './compose.ts';
+import { secili_sms_kisileri } from '../recipients/recipients.ts';
 
 const SMS_PATH = 'user-modul-musteri-sms-gonder.php';
 const MAIL_PATH = 'user-modul-musteri-email-gonder.php';

@@ -14,7 +14,7 @@ import { onListEnd } from '../frame/scrollers.ts';
 import { contentOf, setTitle, slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
 import { session } from '../frame/session.ts';
-import { detailRows, ownerNumber, readOwnerListings, type OwnerListing } from '../owner-listings/owner-listing.ts';
+import { detailRows, ownerNumber, readOwnerListings, type OwnerListing } from './owner-listing.ts';
 
 type Criterion = 'durum' | 'sehir' | 'ilce';
 

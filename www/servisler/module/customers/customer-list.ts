@@ -10,10 +10,10 @@ import { numara_kontrol } from '../frame/field-helpers.ts';
 import { operation, provide } from '../frame/operations.ts';
 import { onListEnd } from '../frame/scrollers.ts';
 import { callServices } from '../frame/services-call.ts';
-import { listEntryParams, listPageParams, NO_FILTERS, type CustomerFilters } from '../customers/customer-requests.ts';
-import { customerRow, readCustomers } from '../customers/customer-rows.ts';
+import { listEntryParams, listPageParams, NO_FILTERS, type CustomerFilters } from './customer-requests.ts';
+import { customerRow, readCustomers } from './customer-rows.ts';
 import { musteri_guncelle } from './customer-form.ts';
-import { openNarrowingGroups } from './narrowing-groups.ts';
+import { openNarrowingGroups } from '../groups/narrowing-groups.ts';
 
 export const PAGE_SIZE = 20;
 

@@ -12,9 +12,9 @@ import { slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
 import {
   addCustomer, confirmGroup, emptySelection, groupRowCount, preselection, selectionCounts, type MarkedPerson,
-} from '../recipients/selection.ts';
-import { bindSelectAll, resetSelectAll, selectAll, type SelectAllAction } from '../recipients/select-all.ts';
-import { closeComposeDatePicker } from './compose.ts';
+} from './selection.ts';
+import { bindSelectAll, resetSelectAll, selectAll, type SelectAllAction } from './select-all.ts';
+import { closeComposeDatePicker } from '../compose/compose.ts';
 
 /** The selection record `secili_sms_kisileri`, for the page's life. */
 export const secili_sms_kisileri = emptySelection();

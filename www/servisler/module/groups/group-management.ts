@@ -8,8 +8,8 @@ import { showMessage } from '../frame/dialog.ts';
 import { blink } from '../frame/field-helpers.ts';
 import { slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
-import { groupLabel, readGroups, type Group } from '../groups/group-rows.ts';
-import { setFormGroup } from './customer-form.ts';
+import { groupLabel, readGroups, type Group } from './group-rows.ts';
+import { setFormGroup } from '../customers/customer-form.ts';
 
 const CREATED = 11006;
 const DELETED = 11008;

@@ -11,10 +11,10 @@ import { blink, numara_kontrol } from '../frame/field-helpers.ts';
 import { operation, provide } from '../frame/operations.ts';
 import { setTitle, slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
-import { firstFailingField, type CustomerFormValues, type FormMode } from '../customers/customer-checks.ts';
-import { addParams, deleteParams, updateParams } from '../customers/customer-requests.ts';
-import { customerOf, customerRow, fillRow, type Customer } from '../customers/customer-rows.ts';
-import { gruplari_yonet_ekrani } from './group-management.ts';
+import { firstFailingField, type CustomerFormValues, type FormMode } from './customer-checks.ts';
+import { addParams, deleteParams, updateParams } from './customer-requests.ts';
+import { customerOf, customerRow, fillRow, type Customer } from './customer-rows.ts';
+import { gruplari_yonet_ekrani } from '../groups/group-management.ts';
 import { listHasCustomers } from './customer-list.ts';
 
 const DELETE_REFS = 'DELETE FROM zvm_rehber WHERE musteri_id = ?';

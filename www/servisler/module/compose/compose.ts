@@ -10,14 +10,14 @@ import { operation, provide } from '../frame/operations.ts';
 import { contentOf, setTitle, slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
 import { clearSelection } from '../recipients/selection.ts';
-import { countSmsField, karakter_degis, smsCount, smsInfoLine } from '../compose/sms-text.ts';
+import { countSmsField, karakter_degis, smsCount, smsInfoLine } from './sms-text.ts';
 import {
   afterDateChange, composeDefaults, dayOf, formatDay, parseDay, timeList, type CampaignKind, type Day,
-} from '../compose/send-slots.ts';
+} from './send-slots.ts';
 import { showEmailPreview } from '../frame/email-preview.ts';
-import { askPhoneBookQuestion } from './phone-book.ts';
-import { gruplari_getir, secili_sms_kisileri, writeRecipientSummary } from './recipients.ts';
-import { mail_kasa_kontrol, sms_kasa_kontrol } from '../compose/sending.ts';
+import { askPhoneBookQuestion } from '../phone-book/phone-book.ts';
+import { gruplari_getir, secili_sms_kisileri, writeRecipientSummary } from '../recipients/recipients.ts';
+import { mail_kasa_kontrol, sms_kasa_kontrol } from './sending.ts';
 
 /** The compose screen's state for the page's life. */
 export const compose = {

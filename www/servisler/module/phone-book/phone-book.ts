@@ -12,8 +12,8 @@ import { sms_kisi_getir, tel_goster } from '../frame/field-helpers.ts';
 import { operation, provide } from '../frame/operations.ts';
 import { liesOnLeft, slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
-import { contactNumbers, type ContactNumbers } from '../phone-book/contact-numbers.ts';
-import { importedContacts, stopAsking, storeImported, whenQuestionDue } from '../phone-book/phone-book-store.ts';
+import { contactNumbers, type ContactNumbers } from './contact-numbers.ts';
+import { importedContacts, stopAsking, storeImported, whenQuestionDue } from './phone-book-store.ts';
 import { bindSelectAll, resetSelectAll, selectAll, type SelectAllAction } from '../recipients/select-all.ts';
 
 interface ContactRow extends ContactNumbers {

@@ -10,9 +10,9 @@ import { showQuestion } from '../frame/dialog.ts';
 import { provide } from '../frame/operations.ts';
 import { setTitle, slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
-import { fullGroupLabel, readCampaigns, shortGroupLabel, statusPicture, type Campaign, type HistoryKind } from '../history/campaign-rows.ts';
+import { fullGroupLabel, readCampaigns, shortGroupLabel, statusPicture, type Campaign, type HistoryKind } from './campaign-rows.ts';
 import { showEmailPreview } from '../frame/email-preview.ts';
-import { compose, mail_ekrani, mail_sablon_getir, sms_ekrani } from './compose.ts';
+import { compose, mail_ekrani, mail_sablon_getir, sms_ekrani } from '../compose/compose.ts';
 
 const history = { kind: 'sms' as HistoryKind };
 

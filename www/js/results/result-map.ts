@@ -9,7 +9,7 @@ import {
   finite, text, mapCentre, refreshRequest, refreshTimer,
 } from './result-map-rules.ts';
 import { asNumber } from '../../lib/numbers.ts';
-import { photoAddress } from '../photo-address.ts';
+import { photoAddress } from '../../lib/photo-address.ts';
 import markerUrl from '../../images/h_n.png';
 import selectedUrl from '../../images/h_n_2.png';
 import clusterUrl from '../../images/h_c.png';

@@ -2,7 +2,7 @@
 import { byId, findById, hide, show, element } from '../../../lib/dom.ts';
 import { isAnswer, type Answer } from '../../../platform/http.ts';
 import { closeDatePicker, openDatePicker } from '../../../platform/date-picker.ts';
-import { asNumber } from '../../../lib/numbers.ts';
+import { asNumber, twoDigits } from '../../../lib/numbers.ts';
 import { analytics_page_view } from '../frame/analytics.ts';
 import { answerText, passesGate } from '../frame/answer.ts';
 import { busyHide, busyShow } from '../frame/busy.ts';
@@ -32,7 +32,7 @@ export const compose = {
   defaultDay: null as Day | null,
 };
 
-const ISO = (d: Day) => `${d.y}-${String(d.m).padStart(2, '0')}-${String(d.d).padStart(2, '0')}`;
+const ISO = (d: Day) => `${d.y}-${twoDigits(d.m)}-${twoDigits(d.d)}`;
 
 export function closeComposeDatePicker(): void {
   closeDatePicker();

@@ -1,6 +1,7 @@
 // The signed-in agent: the only row of `zvm_user`, and this page's copy of it in memory.
 import type { SQLTransaction } from '../platform/db/index.ts';
 import { openPageDatabase } from './page-database.ts';
+import { asText } from './answer-text.ts';
 
 /** The member row. The token is sent only to the service: never logged, shown or put in a label. */
 export interface Member {
@@ -32,11 +33,6 @@ const SQL = {
   insert: 'INSERT INTO zvm_user (user_hash, user_id, user_name) VALUES (?, ?, ?)',
 } as const;
 
-// A column the row lacks reads as empty, never as "null" or "undefined".
-function columnText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 /**
  * Queues the read of the member row on `tx`: `found` gets the first row, or null when there is
  * no row or no table yet (a page that has never seen a sign-in).
@@ -47,7 +43,7 @@ export function queueMemberRead(tx: SQLTransaction, found: (member: Member | nul
     t.executeSql(SQL.readFirst, [], (_t, rs) => {
       if (rs.rows.length === 0) return found(null);
       const row = rs.rows.item(0);
-      found({ user_hash: columnText(row.user_hash), user_id: columnText(row.user_id), user_name: columnText(row.user_name) });
+      found({ user_hash: asText(row.user_hash), user_id: asText(row.user_id), user_name: asText(row.user_name) });
     });
   });
 }

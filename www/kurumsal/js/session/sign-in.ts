@@ -6,14 +6,11 @@ import { analytics_button_event, analytics_page_view, connectionNotice, notif, P
 import { slideForward } from '../shell/screens.ts';
 import { memberCall, resultMsg } from '../member-call.ts';
 import { setSession, writeMember } from '../../../lib/member-session.ts';
+import { asText } from '../../../lib/answer-text.ts';
 
 /** Lower-case hex MD5 of the password's UTF-8 bytes. */
 export function passwordDigest(password: string): string {
   return SparkMD5.hash(password);
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 }
 
 /** Stores the member session and, once the row is written, opens the panel. */
@@ -34,9 +31,9 @@ export function giris_yap(user: string, password: string): void {
         notif(resultMsg(a), 'Uyarı');
         return;
       }
-      const hash = text(a.api_user_hash);
-      const name = text(a.ad_soyad);
-      const id = text(a.user_id);
+      const hash = asText(a.api_user_hash);
+      const name = asText(a.ad_soyad);
+      const id = asText(a.user_id);
       // Without a token or a member id no later request could be made: a broken answer, not a sign-in.
       if (hash === '' || id === '') {
         connectionNotice();

@@ -2,6 +2,7 @@
 // tables, and the check that makes them exist on a device whose first page was not the home.
 import type { SQLTransaction } from '../platform/db/index.ts';
 import { CREATE_MEMBER_TABLE } from './member-session.ts';
+import { twoDigits } from './numbers.ts';
 
 export const D0 = "NOT NULL DEFAULT '0'";
 
@@ -61,7 +62,7 @@ export const CREATE_CONSUMER_TABLES = [
   CREATE_NOTLAR,
 ];
 
-const FOTO_COLUMNS = Array.from({ length: 18 }, (_, i) => `foto_${String(i + 1).padStart(2, '0')} VARCHAR(100)`).join(', ');
+const FOTO_COLUMNS = Array.from({ length: 18 }, (_, i) => `foto_${twoDigits(i + 1)} VARCHAR(100)`).join(', ');
 
 /** The member area's tables: the member row, the photo-batch record and the phone-book memory. */
 export const CREATE_MEMBER_AREA_TABLES = [

@@ -1,5 +1,6 @@
 // The agent page's view of the member session: the shared tables made at start, the member read,
 // and the label of the panel's events.
+import type { Database } from '../../platform/db/index.ts';
 import { openPageDatabase } from '../../lib/page-database.ts';
 import { ensureSchema } from '../../lib/database-schema.ts';
 import { queueMemberRead, session, type Member } from '../../lib/member-session.ts';
@@ -15,7 +16,7 @@ export function panelLabel(): string {
  */
 export function readMember(found: (member: Member | null) => void, unreadable: () => void): void {
   let member: Member | null = null;
-  let db;
+  let db: Database;
   try {
     db = openPageDatabase();
   } catch {

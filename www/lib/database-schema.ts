@@ -74,10 +74,9 @@ export const CREATE_MEMBER_AREA_TABLES = [
 const READ_FIRST_INSTALL_FLAG = "SELECT deger FROM zvm_params WHERE isim = 'default_veriler'";
 
 /**
- * Queues on `tx` what the agent and services pages need before their first statement: `zvm_params`,
- * the member area's tables and, while the home has never run its first install, the consumer tables.
- * It writes no row, so the home's first install and its synchronisation decision run later as on a
- * fresh device; and it leaves the tables of an install the home made alone, which only its migrations change.
+ * Queues on `tx` the tables a page opened before the home needs: `zvm_params`, the member area's and,
+ * while the home has never installed, the consumer tables. It writes no row, so the home's first
+ * install and synchronisation later run as on a fresh device; an older install is the home's to migrate.
  */
 export function ensureSchema(tx: SQLTransaction): void {
   tx.executeSql(CREATE_PARAMS);

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { dbRun, type DbStep } from '../e2e/support/app.ts';
 import { startSides, type Side } from './sides.ts';
-import { searchListings } from '../service/data/listings.ts';
+import { searchListings } from '../service/data/listing-search.ts';
 import { listItem } from '../service/endpoints/search.ts';
 import { figure, machineLoad } from './stats.ts';
 

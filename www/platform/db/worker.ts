@@ -5,7 +5,9 @@ import type { JournalMode } from './protocol.ts';
 import type { OpenTimings, WorkerRequest, WorkerResponse } from './worker-protocol.ts';
 
 const POOL_NAME = 'zelvoran-pool';
-const OPEN_ATTEMPTS = 6;
+// The open now starts while the page loads, sooner after the last page was left, so it waits a
+// little longer (about five seconds in all) for that page's worker to let go.
+const OPEN_ATTEMPTS = 7;
 const READ_SCHEMA = 'SELECT count(*) FROM sqlite_master';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;

@@ -67,6 +67,8 @@ async function openEngine(fileName: string, mode: JournalMode, capacity: number,
   }
   const module = clock();
   for (let attempt = 0; attempt < OPEN_ATTEMPTS; attempt++) {
+    let db: InstanceType<SAHPoolUtil['OpfsSAHPoolDb']> | null = null;
+    let opened: { journalMode: string; timings: OpenTimings };
     try {
       const options: PoolOptions = {
         name: POOL_NAME,
@@ -77,20 +79,28 @@ async function openEngine(fileName: string, mode: JournalMode, capacity: number,
       const pool: SAHPoolUtil = await sqlite3.installOpfsSAHPoolVfs(options);
       await fitCapacity(pool, capacity);
       const poolAt = clock();
-      const db = new pool.OpfsSAHPoolDb(fileName);
+      db = new pool.OpfsSAHPoolDb(fileName);
       const file = clock();
       const journalMode = applyJournalMode(db, mode);
       // The first statement reads and parses the schema; done here, it overlaps the page's loading.
       db.exec(READ_SCHEMA);
       const pragmas = clock();
       engine = createEngine(sqlite3, db);
-      reply({ kind: 'opened', journalMode, timings: { started, module, pool: poolAt, file, pragmas, wasm: wasmTiming() } });
-      for (const msg of early.splice(0)) handle(msg);
-      return;
+      opened = { journalMode, timings: { started, module, pool: poolAt, file, pragmas, wasm: wasmTiming() } };
     } catch (e) {
       lastError = e;
+      // A connection left open here would be a second one on the same files at the next attempt.
+      try {
+        db?.close();
+      } catch {
+        // Closing what failed to open may fail too; the next attempt starts afresh either way.
+      }
       await delay(40 * 2 ** attempt);
+      continue;
     }
+    reply({ kind: 'opened', ...opened });
+    for (const msg of early.splice(0)) handle(msg);
+    return;
   }
   reply({ kind: 'failed', message: lastError instanceof Error ? lastError.message : String(lastError) });
 }

@@ -94,16 +94,8 @@ const KNOWN_CIRCLES: readonly (readonly string[])[] = [
     'kurumsal/js/editor/editor-screens.ts', 'kurumsal/js/editor/listings-link.ts', 'kurumsal/js/listings/listings-screen.ts',
     'kurumsal/js/listings/options-sheet.ts', 'kurumsal/js/listings/pending-rows.ts',
   ],
-  ['servisler/module/compose/sending.ts', 'servisler/module/screens/compose.ts', 'servisler/module/screens/recipients.ts'],
-  ['servisler/module/screens/customer-form.ts', 'servisler/module/screens/customer-list.ts', 'servisler/module/screens/group-management.ts'],
 ];
-const KNOWN_CROSSINGS: readonly string[] = [
-  'kurumsal/js/agent-page.ts -> js/zelvoran-genel.ts',
-  'kurumsal/js/shell/agent-helpers.ts -> js/ghost-tap.ts',
-  'kurumsal/js/shell/agent-helpers.ts -> js/zelvoran-genel.ts',
-  'servisler/js/services-page.ts -> js/ghost-tap.ts',
-  'servisler/module/frame/field-helpers.ts -> js/zelvoran-genel.ts',
-];
+const KNOWN_CROSSINGS: readonly string[] = [];
 
 const known = (group: readonly string[]) => KNOWN_CIRCLES.some((k) => group.every((f) => k.includes(f)));
 

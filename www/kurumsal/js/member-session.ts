@@ -11,10 +11,6 @@ export interface MemberSession {
 
 export const session: MemberSession = { user_hash_: '', user_id_: '', username_: '' };
 
-export function signedIn(): boolean {
-  return session.user_hash_ !== '';
-}
-
 export function setSession(hash: string, id: string, name: string): void {
   session.user_hash_ = hash;
   session.user_id_ = id;

@@ -2,6 +2,8 @@
 // The hosts come from the build settings, so a changed tile address or service base moves with them;
 // what a page loads is read from the modules its entry reaches (static and on-demand imports).
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type OutputChunk = NonNullable<IndexHtmlTransformContext['chunk']>;
@@ -111,6 +113,10 @@ export function pagePolicies(): Plugin {
     name: 'page-policy',
     enforce: 'post',
     configResolved(config) {
+      // A module moved away would silently take its hosts out of every policy.
+      for (const file of [MAP_MODULE, ...PICTURE_MODULES, MAIL_MODULE]) {
+        if (!existsSync(join(import.meta.dirname, file))) throw new Error(`page policy: ${file} is gone; say what loads that page's pictures now`);
+      }
       const env = config.env as Record<string, string | undefined>;
       settings = { apiBaseUrl: env.VITE_API_BASE_URL ?? '', mapTileUrl: env.VITE_MAP_TILE_URL?.trim() || DEFAULT_TILE_URL };
     },

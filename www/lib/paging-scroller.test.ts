@@ -81,7 +81,7 @@ describe('the paging scroller', () => {
     expect(list.asked()).toBe(3);
   });
 
-  it('counts a drag on a list shorter than its area, and a wheel turn there or at the bottom', () => {
+  it('counts a drag or a wheel turn on a list shorter than its area, not a wheel turn on a long one', () => {
     const short = new Area(300);
     const list = paged(short, { distance: 70, strict: true, userOnly: true });
     short.drag(40);
@@ -89,11 +89,9 @@ describe('the paging scroller', () => {
     expect(list.asked()).toBe(2);
     const long = new Area(2000);
     const longList = paged(long);
-    long.send('wheel', { deltaY: 100 });
-    expect(longList.asked()).toBe(0);
     long.scrollTop = 1500;
     long.send('wheel', { deltaY: 100 });
-    expect(longList.asked()).toBe(1);
+    expect(longList.asked()).toBe(0);
   });
 
   it('never lets an interrupted glide swallow the scroll end of the drag that caught it', () => {

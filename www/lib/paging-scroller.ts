@@ -23,11 +23,6 @@ export function nearEnd(el: HTMLElement, rule: Pick<PagingRule, 'distance' | 'st
   return rule.strict ? gap < rule.distance : gap <= rule.distance;
 }
 
-/** True when the area cannot move further down. */
-function atBottom(el: HTMLElement): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-}
-
 interface Gesture {
   x: number;
   y: number;
@@ -75,10 +70,11 @@ export function pagingScroller(el: HTMLElement, rule: PagingRule): void {
   el.addEventListener('touchend', touchEnded, { passive: true });
   el.addEventListener('touchcancel', touchEnded, { passive: true });
 
-  el.addEventListener('wheel', (ev) => {
+  el.addEventListener('wheel', () => {
     byUser = true;
-    // A list that cannot move (any more) sends no scroll end of its own.
-    if (el.scrollHeight <= el.clientHeight || (ev.deltaY > 0 && atBottom(el))) scrollEnded();
+    // A list shorter than its area sends no scroll end of its own. (A passive wheel listener may run
+    // after the scroll it made, so "at the bottom" cannot be told apart from "just got there".)
+    if (el.scrollHeight <= el.clientHeight) scrollEnded();
   }, { passive: true });
   el.addEventListener('keydown', () => { byUser = true; });
 }

@@ -10,12 +10,11 @@ import { answerText, gateOf } from '../frame/answer.ts';
 import { busyHide } from '../frame/busy.ts';
 import { showMessage } from '../frame/dialog.ts';
 import { blink } from '../frame/field-helpers.ts';
-import { provide } from '../frame/operations.ts';
 import { onListEnd } from '../frame/scrollers.ts';
 import { contentOf, setTitle, slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
 import { session } from '../frame/session.ts';
-import { detailRows, ownerNumber, readOwnerListings, type OwnerListing } from '../owner-listings/owner-listing.ts';
+import { detailRows, ownerNumber, readOwnerListings, type OwnerListing } from './owner-listing.ts';
 
 type Criterion = 'durum' | 'sehir' | 'ilce';
 
@@ -231,7 +230,7 @@ export function si_secenek(row: HTMLElement): void {
   if (strip) show(strip, 'flex');
 }
 
-function closeOwnerStrips(): boolean {
+export function closeOwnerStrips(): boolean {
   let closed = false;
   for (const s of byId('sahibinden_liste').querySelectorAll<HTMLElement>('.owner-strip')) {
     if (s.style.display !== 'none') closed = true;
@@ -285,12 +284,11 @@ export function setUp(): void {
     if (detail.listing) callOwner(detail.listing);
   });
   onListEnd('sahibinden_ilan', nextPage);
-  provide({
-    closeOwnerStrips,
-    resetOwnerListings() {
-      owners.si_sayfa_no = 2;
-      owners.toplam_si_sayfa_sayisi = 0;
-      endPaging();
-    },
-  });
+}
+
+/** The search list's paging reset, before the entry slides it in. */
+export function resetOwnerListings(): void {
+  owners.si_sayfa_no = 2;
+  owners.toplam_si_sayfa_sayisi = 0;
+  endPaging();
 }

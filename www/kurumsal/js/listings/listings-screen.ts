@@ -15,6 +15,7 @@ import { uploadedRows, pendingRows, type UploadedRow, type PendingRow } from './
 import { ilan_seceneklerini_goster, optionsSheetInstall, sheetOpen, sheetClose } from './options-sheet.ts';
 import { pendingRowInstall, pendingRowsClear } from './pending-rows.ts';
 import arrowPicture from '../../images/ok.svg';
+import { photoAddress } from '../../../lib/photo-address.ts';
 
 export const PAGE_SIZE = 20;
 const ALL_LISTED = 'Tüm ilanlar listelendi';
@@ -43,9 +44,10 @@ function line(cls: string, value: string): HTMLElement {
 
 function photoFrame(url: string): HTMLElement {
   const frame = element('div', 'listing-photo');
-  if (url !== '') {
+  const address = photoAddress(url);
+  if (address !== null) {
     const img = document.createElement('img');
-    img.src = url;
+    img.src = address;
     img.alt = '';
     img.loading = 'lazy';
     frame.append(img);

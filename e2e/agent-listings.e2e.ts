@@ -237,6 +237,22 @@ describe('options sheet', () => {
     expect(await page.textContent('#ilan_yayin_yazi')).toBe('Yayından Kaldır');
   });
 
+  it('takes a toggle answer of a valid session without a result code as a failed request, with no empty sheet', async () => {
+    const page = await app.newPage();
+    await openListings(page);
+    await openSheet(page);
+    app.standIn.controls.answer(TOGGLE, { is_logged: 1, api_result_msg: '', ilan_yayin: 0 }, 1);
+    await page.locator('#ilan_yayin').click();
+    expect(await waitForAlert(page)).toEqual([['İnternet bağlantınızda problem var.', 'Uyarı']]);
+    await page.waitForSelector('#loading1', { state: 'hidden' });
+    expect(await page.isVisible('#iletisim_bilgileri_detay2')).toBe(false);
+    expect(await page.isVisible('#loading2')).toBe(false);
+    // Nothing changed: the sheet still offers the same action, and the options still take taps.
+    expect(await page.textContent('#ilan_yayin_yazi')).toBe('Yayından Kaldır');
+    await page.locator('#ilan_kapat').click();
+    await page.waitForSelector('#ilan_secenekleri.open', { state: 'detached' });
+  });
+
   it('deletes after the inline confirmation; "İPTAL ET" re-arms the item only after 500 ms', async () => {
     setListings('4711', makeListings(3));
     const page = await app.newPage();

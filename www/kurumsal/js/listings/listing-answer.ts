@@ -1,6 +1,7 @@
 // The listing answers, checked once at the edge and turned into typed rows.
 import { isAnswer, type Answer } from '../../../platform/http.ts';
 import { walkMembers } from '../../../lib/answer-walk.ts';
+import { asNumber } from '../../../lib/numbers.ts';
 
 export interface UploadedRow {
   ilan_id: string;
@@ -69,4 +70,18 @@ export function telAddress(number: string): string | null {
   const digits = trimmed.replace(/\D+/g, '');
   if (digits === '') return null;
   return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
+}
+
+export const TOGGLE_DONE = 10012;
+
+/**
+ * What a publish-toggle answer of a valid session says: `done`, `refused` (a result code other
+ * than done, shown with the support line), or `broken` when it carries no result code at all,
+ * which is handled as a failed request rather than an empty support sheet.
+ */
+export function toggleOutcome(a: Answer): 'done' | 'refused' | 'broken' {
+  const raw = a.api_result_code;
+  const code = typeof raw === 'string' && raw.trim() === '' ? Number.NaN : asNumber(raw);
+  if (!Number.isFinite(code)) return 'broken';
+  return code === TOGGLE_DONE ? 'done' : 'refused';
 }

@@ -3,7 +3,7 @@ import { byId, hide, show, showIf } from '../../../lib/dom.ts';
 import { asNumber } from '../../../lib/numbers.ts';
 import { dial } from '../../../platform/dial.ts';
 import { goToPage, pageAddress } from '../../../platform/navigation.ts';
-import { analytics_button_event, notif, PANEL_CATEGORY } from '../shell/agent-helpers.ts';
+import { analytics_button_event, notif, connectionNotice, PANEL_CATEGORY } from '../shell/agent-helpers.ts';
 import { DEFAULT_BUSY_TITLE, showDim, hideBusyBox } from '../shell/busy.ts';
 import { slideForward } from '../shell/screens.ts';
 import { onTap } from '../shell/taps.ts';
@@ -11,11 +11,10 @@ import { memberCall, resultMsg } from '../member-call.ts';
 import { panelLabel, session } from '../member-session.ts';
 import { ilanDuzenle } from '../editor/editor-screens.ts';
 import { listings, removeRow, setPublishedEdge } from './listings-state.ts';
-import { telAddress, text } from './listing-answer.ts';
+import { telAddress, text, toggleOutcome } from './listing-answer.ts';
 import publishIcon from '../../images/yayina-al.svg';
 import withdrawIcon from '../../images/yayindan-kaldir.svg';
 
-export const TOGGLE_DONE = 10012;
 const CANCEL_REARM_MS = 500;
 
 /** The listing the sheet is open for. */
@@ -109,7 +108,12 @@ export function ilan_yayin_degistir(ilanId: string, state: unknown): void {
         notif(resultMsg(a), 'Uyarı');
         return;
       }
-      if (asNumber(a.api_result_code) !== TOGGLE_DONE) {
+      const outcome = toggleOutcome(a);
+      if (outcome === 'broken') {
+        connectionNotice();
+        return;
+      }
+      if (outcome === 'refused') {
         publishAnswerSheet(resultMsg(a), text(a.tel_no));
         return;
       }

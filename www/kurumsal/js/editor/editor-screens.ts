@@ -9,7 +9,7 @@ import { memberCall, resultMsg, sessionRejected } from '../member-call.ts';
 import { session, panelLabel } from '../member-session.ts';
 import { readDescription, type ListingDescription } from './field-description.ts';
 import { planForm, mandatoryFields, CURRENCY_TITLES } from './form-plan.ts';
-import { renderForm, markMandatory, mandatoryRows, listPairs, entryPairs, type RenderedForm } from './editor-form.ts';
+import { renderForm, markMandatory, mandatoryRows, listPairs, entryPairs, unreadableNumber, type RenderedForm } from './editor-form.ts';
 import { saveBody, failingMandatory } from './save-body.ts';
 import { buildStrip, clearStrip } from './photo-strip.ts';
 import { editor, type EditorMode } from './editor-state.ts';
@@ -21,6 +21,11 @@ import { refreshUploaded, removePendingRow } from './listings-link.ts';
 /** The service's code for a saved listing. */
 export const SAVED_CODE = 10008;
 export const MANDATORY_NOTICE = 'Lütfen * ile işaretli zorunlu alanları doldurunuz.';
+
+/** Asks for a number written so that only one reading is possible. */
+export function numberNotice(label: string): string {
+  return `"${label}" alanındaki sayı anlaşılamadı. Binlikleri nokta, küsuratı virgülle ayırarak yazınız (örneğin 2.750.000 ya da 120,5).`;
+}
 
 const TEXTS: Readonly<Record<EditorMode, { title: string; button: string; busy: string; event: string }>> = {
   ekle: { title: 'İlanı Ekle', button: 'İLANI EKLE', busy: 'İlanınız Ekleniyor', event: 'İlanı Ekleme' },
@@ -125,6 +130,11 @@ export function ilani_guncelle(mode: EditorMode = editor.mode): void {
   if (!form) return;
   if (failingMandatory(mandatoryRows(form)).length > 0) {
     notif(MANDATORY_NOTICE, 'Uyarı');
+    return;
+  }
+  const unclear = unreadableNumber(form);
+  if (unclear) {
+    notif(numberNotice(unclear.label), 'Uyarı');
     return;
   }
   const texts = TEXTS[mode];

@@ -537,6 +537,26 @@ describe('map point picker', () => {
     open: document.getElementById('harita_nokta_secimi')?.classList.contains('open'),
   }));
 
+  it('brings the map\'s code and style sheet only with the picker\'s first opening', async () => {
+    const page = await agentPage();
+    // Whether any style rule of the page is the map's own.
+    const mapStyled = () => page.evaluate(() => [...document.styleSheets].some((sheet) => {
+      try {
+        return [...sheet.cssRules].some((r) => r instanceof CSSStyleRule && r.selectorText.includes('.leaflet-container'));
+      } catch {
+        return false;
+      }
+    }));
+    const mapRequests = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/map-/.test(e.name)).length);
+    expect(await mapStyled()).toBe(false);
+    await openEditor(page);
+    expect([await mapStyled(), await mapRequests()]).toEqual([false, 0]);
+    await tap(page, '#konum_bilgileri');
+    await page.waitForSelector('#h_c.leaflet-container');
+    expect(await mapStyled()).toBe(true);
+    expect(await page.$eval('#h_c', (el) => getComputedStyle(el).overflow)).toBe('hidden');
+  });
+
   it('opens on the district centre with the stored point, keeps one map and stores the last tap', async () => {
     const page = await agentPage();
     app.standIn.controls.answer(DETAIL, detailAnswer([

@@ -16,7 +16,7 @@ import { editor, type EditorMode } from './editor-state.ts';
 import { forgetPending, sehirleri_getir, ilceleri_getir, semtleri_getir } from './option-lists.ts';
 import { listeyi_getir, ports } from './option-screen.ts';
 import { haritayi_ac, pickerReset, startPointPicker } from './point-picker.ts';
-import { refreshUploaded, removePendingRow } from './listings-link.ts';
+import type { AgentHost, EditorKind } from '../agent-host.ts';
 
 /** The service's code for a saved listing. */
 export const SAVED_CODE = 10008;
@@ -78,8 +78,11 @@ function buildForm(d: ListingDescription): RenderedForm {
   return form;
 }
 
+/** Given by the page at start: the way back to the listings screen after a save. */
+let host: AgentHost;
+
 /** Loads a listing into the editor: an uploaded one to update, or a pending one to add. */
-export function ilan_detay_getir(ilanId: string, kind: 'normal' | 'bekleyen', bekleyenId: string): void {
+export function ilan_detay_getir(ilanId: string, kind: EditorKind, bekleyenId: string): void {
   const tag = ++editor.loadTag;
   hide(byId('post_buton'));
   pickerReset();
@@ -112,14 +115,9 @@ export function ilan_detay_getir(ilanId: string, kind: 'normal' | 'bekleyen', be
   });
 }
 
-/** The page's entry point for the listings screen. */
-export function ilanDuzenle(ilanId: string, kind: 'normal' | 'bekleyen', bekleyenId: string): void {
-  ilan_detay_getir(ilanId, kind, bekleyenId);
-}
-
 function closeAfterSave(): void {
-  removePendingRow(editor.g_bekleyen_id);
-  refreshUploaded();
+  host.removePendingRow(editor.g_bekleyen_id);
+  host.refreshListings('yuklenmis');
   slideBack('ilanlarim');
   scrollToTop('ilani_guncelle_scroller');
 }
@@ -163,7 +161,8 @@ export function ilani_guncelle(mode: EditorMode = editor.mode): void {
   });
 }
 
-export function startEditor(): void {
+export function startEditor(pageHost: AgentHost): void {
+  host = pageHost;
   startPointPicker();
   byId('post_buton').addEventListener('click', () => ilani_guncelle());
   byId('basliklar_kaydet').addEventListener('click', () => hide(byId('basliklar')));

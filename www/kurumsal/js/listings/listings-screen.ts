@@ -10,6 +10,7 @@ import { footerLoading, registerPaging } from '../shell/scrollers.ts';
 import { onTap } from '../shell/taps.ts';
 import { memberCall, resultMsg } from '../member-call.ts';
 import { panelLabel } from '../member-session.ts';
+import type { AgentHost } from '../agent-host.ts';
 import { listings, setPublishedEdge, type Tab } from './listings-state.ts';
 import { uploadedRows, pendingRows, type UploadedRow, type PendingRow } from './listing-answer.ts';
 import { ilan_seceneklerini_goster, optionsSheetInstall, sheetOpen, sheetClose } from './options-sheet.ts';
@@ -20,6 +21,9 @@ export const PAGE_SIZE = 20;
 const ALL_LISTED = 'Tüm ilanlar listelendi';
 const EMPTY_UPLOADED = 'Yüklenmiş ilanınız bulunmamaktadır, ilan yüklemek için ana ekrandaki Fotoğraf Yükleyin butonuna tıklayınız.';
 const EMPTY_PENDING = 'Bekleyen ilanınız bulunmamaktadir, ilan yüklemek icin ana sayfadaki Fotoğraf Yükleyin butonuna tıklayınız.';
+
+/** Given by the page at start: the ways to the other screen groups. */
+let host: AgentHost;
 
 // Taken once at start: the keyboard unload may take them out of the page for a while.
 let list: HTMLElement;
@@ -84,7 +88,7 @@ function pendingRow(r: PendingRow, position: number): HTMLElement {
   arrow.alt = '';
   arrow.className = 'listing-arrow';
   row.append(photoFrame(r.ana_foto_url), lines, arrow);
-  pendingRowInstall(row, r.bekleyen_id);
+  pendingRowInstall(row, r.bekleyen_id, host);
   listings.rows.set(`sil_${r.bekleyen_id}`, row);
   return row;
 }
@@ -201,7 +205,8 @@ export function ilanlari_guncelle(): void {
   });
 }
 
-export function startListings(): void {
+export function startListings(pageHost: AgentHost): void {
+  host = pageHost;
   list = byId('yuklenmis_ilanlarim');
   footer = byId('pullUp');
   footerLabel = byId('ilanlar_yukleniyor_p');
@@ -211,7 +216,7 @@ export function startListings(): void {
       ilanlarim_yenile(tab);
     });
   }
-  optionsSheetInstall();
+  optionsSheetInstall(host);
   registerPaging('ilanlarim_hscroll', pullUpAction);
   registerBackSheet('ilanlarim', { isOpen: sheetOpen, close: sheetClose });
   registerBackStep('ilanlarim', () => {

@@ -9,13 +9,16 @@ import { slideForward } from '../shell/screens.ts';
 import { onTap } from '../shell/taps.ts';
 import { memberCall, resultMsg } from '../member-call.ts';
 import { panelLabel, session } from '../member-session.ts';
-import { ilanDuzenle } from '../editor/editor-screens.ts';
+import type { AgentHost } from '../agent-host.ts';
 import { listings, removeRow, setPublishedEdge } from './listings-state.ts';
 import { telAddress, text, toggleOutcome } from './listing-answer.ts';
 import publishIcon from '../../images/yayina-al.svg';
 import withdrawIcon from '../../images/yayindan-kaldir.svg';
 
 const CANCEL_REARM_MS = 500;
+
+/** Given by the page at start: the way into the editor. */
+let host: AgentHost;
 
 /** The listing the sheet is open for. */
 let sheetListing = '';
@@ -67,7 +70,7 @@ export function ilan_seceneklerini_goster(ilanId: string): void {
 
 export function yuklenmis_ilan_guncelle(ilanId: string): void {
   slideForward('ilan_detay');
-  ilanDuzenle(ilanId, 'normal', '0');
+  host.editListing(ilanId, 'normal', '0');
   sheetClose();
 }
 
@@ -166,7 +169,8 @@ function openServices(mode: 1 | 2): void {
   goToPage(pageAddress('../servisler/index', [['mode', mode], ['emlak_id', sheetListing]]));
 }
 
-export function optionsSheetInstall(): void {
+export function optionsSheetInstall(pageHost: AgentHost): void {
+  host = pageHost;
   answerMessage = byId('yayin_cevap_mesaj');
   onTap('ilan_guncelle', () => yuklenmis_ilan_guncelle(sheetListing));
   onTap('ilan_yayin', () => ilan_yayin_degistir(sheetListing, listings.ilan_secenek_bilgileri.get(sheetListing)?.ilan_yayin));

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { telAddress, uploadedRows, pendingRows, toggleOutcome } from './listing-answer.ts';
+import { telAddress, uploadedRows, pendingRows, toggleOutcome, placeLine } from './listing-answer.ts';
 
 describe('support number', () => {
   it.each<[string, string | null]>([
@@ -36,5 +36,17 @@ describe('publish toggle answer', () => {
     [{ api_result_code: { kod: 10012 } }, 'broken'],
   ])('%j is %s', (answer, outcome) => {
     expect(toggleOutcome({ is_logged: 1, ...answer })).toBe(outcome);
+  });
+});
+
+describe('place line', () => {
+  it.each<[[string, string, string], string]>([
+    [['İstanbul', 'Kadıköy', 'Moda'], 'İstanbul / Kadıköy / Moda'],
+    [['Ankara', 'Çankaya', ''], 'Ankara / Çankaya'],
+    [['İstanbul', '', ''], 'İstanbul'],
+    [['İzmir', ' ', 'Alsancak'], 'İzmir / Alsancak'],
+    [['', '', ''], ''],
+  ])('%j reads %j', ([sehir_adi, ilce_adi, semt_adi], line) => {
+    expect(placeLine({ sehir_adi, ilce_adi, semt_adi })).toBe(line);
   });
 });

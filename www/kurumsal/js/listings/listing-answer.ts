@@ -64,6 +64,11 @@ export function pendingRows(a: Answer): PendingRow[] {
     }));
 }
 
+/** City, district and neighbourhood joined by " / ", leaving out the parts the answer left empty. */
+export function placeLine(r: Pick<UploadedRow, 'sehir_adi' | 'ilce_adi' | 'semt_adi'>): string {
+  return [r.sehir_adi, r.ilce_adi, r.semt_adi].map((part) => part.trim()).filter((part) => part !== '').join(' / ');
+}
+
 /** A `tel:` address that keeps only digits and a leading "+"; null when no digit is left. */
 export function telAddress(number: string): string | null {
   const trimmed = number.trim();

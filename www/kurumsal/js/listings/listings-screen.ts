@@ -12,7 +12,7 @@ import { memberCall, resultMsg } from '../member-call.ts';
 import { panelLabel } from '../member-session.ts';
 import type { AgentHost } from '../agent-host.ts';
 import { listings, setPublishedEdge, type Tab } from './listings-state.ts';
-import { uploadedRows, pendingRows, type UploadedRow, type PendingRow } from './listing-answer.ts';
+import { uploadedRows, pendingRows, placeLine, type UploadedRow, type PendingRow } from './listing-answer.ts';
 import { ilan_seceneklerini_goster, optionsSheetInstall, sheetOpen, sheetClose } from './options-sheet.ts';
 import { pendingRowInstall, pendingRowsClear } from './pending-rows.ts';
 import arrowPicture from '../../images/ok.svg';
@@ -67,7 +67,7 @@ function uploadedRow(r: UploadedRow, position: number): HTMLElement {
     line('listing-title', r.baslik),
     line('', `${r.m2} m2`),
     line('', `${r.fiyat} ${r.my_para_tur}`),
-    line('', [r.sehir_adi, r.ilce_adi, r.semt_adi].join(' / ')),
+    line('', placeLine(r)),
     line('', `İlan No: ${r.ilan_id}`),
   );
   row.append(frame, lines);

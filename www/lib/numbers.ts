@@ -27,3 +27,8 @@ export function readTypedNumber(typed: string): number | null {
   const n = Number(plain.replace(',', '.'));
   return Number.isFinite(n) ? n : null;
 }
+
+/** A whole number of at least two digits: 7 becomes "07" (dates and clock times). */
+export function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}

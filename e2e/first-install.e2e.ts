@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { startApp, type TestApp } from './support/app.ts';
+import { startApp, dbQuery, type TestApp } from './support/app.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -23,5 +23,18 @@ describe('first install overlay', () => {
     app.standIn.controls.release('senkronize-ilce.php');
     await page.waitForSelector('body[data-home-ready="1"]');
     expect(await page.isVisible('#loading_yuzde1')).toBe(false);
+  });
+
+  it('takes city and district answers with odd members: the cities show, no banner, the rest of each list stored', async () => {
+    app.standIn.controls.answer('senkronize-sehir.php', { 34: ['İstanbul', 1], 6: ['Ankara', 2], ek: ['Kıbrıs', 3] });
+    app.standIn.controls.answer('senkronize-ilce.php', { 1823: [34, 'Kadıköy', 1], 1824: [null, 'Sahipsiz', 2] });
+    const page = await app.newPage();
+    await page.goto(app.url('index.html'));
+    await page.waitForSelector('body[data-home-ready="1"]');
+    await expect.poll(() => page.locator('#sehir_liste_ul li').allTextContents()).toEqual(['İstanbul', 'Ankara', 'Kıbrıs']);
+    expect(await page.isVisible('#short-info2')).toBe(false);
+    expect(await dbQuery(page, app.standIn.url, 'SELECT id FROM zvm_ilce')).toEqual([{ id: 1823 }]);
+    const [stamp] = await dbQuery(page, app.standIn.url, "SELECT deger FROM zvm_params WHERE isim = 'ilce_db_tarihi'");
+    expect(Number(stamp.deger)).toBeGreaterThan(0);
   });
 });

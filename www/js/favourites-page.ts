@@ -8,8 +8,8 @@ import {
   startPage, analytics_page_view, notif, isValidEmailAddress, zv_paylas, link_versiyon,
   showBusy, hideBusy, showBanner,
 } from './zelvoran-genel.ts';
-import { photoAddress } from './photo-address.ts';
-import { ghostTapInstall } from './ghost-tap.ts';
+import { photoAddress } from '../lib/photo-address.ts';
+import { ghostTapInstall } from '../lib/ghost-tap.ts';
 import { setUpDetail, detailBackKey, show_emlak_detay } from './detail/listing-detail.ts';
 import { SQL } from './detail/favourites.ts';
 import { listingAddress } from './detail/detail-answer.ts';

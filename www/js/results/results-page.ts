@@ -4,7 +4,7 @@ import { openDatabase, type Database } from '../../platform/db/index.ts';
 import { callService, type Params } from '../../platform/http.ts';
 import { goToPage, pageAddress } from '../../platform/navigation.ts';
 import { hideSplash } from '../../platform/screen.ts';
-import { ghostTapInstall } from '../ghost-tap.ts';
+import { ghostTapInstall } from '../../lib/ghost-tap.ts';
 import {
   startPage, setOutsideEntry, showBanner, hideBusy, analytics_page_view,
 } from '../zelvoran-genel.ts';

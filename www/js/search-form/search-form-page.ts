@@ -1,7 +1,7 @@
 // The search form page `satilik_kiralik`: start, choices, the around-me toggle, submit and back key.
 import { openDatabase } from '../../platform/db/index.ts';
 import { goBack, goToPage, pageAddress } from '../../platform/navigation.ts';
-import { ghostTapInstall } from '../ghost-tap.ts';
+import { ghostTapInstall } from '../../lib/ghost-tap.ts';
 import { startPage, disaridan, setOutsideEntry } from '../zelvoran-genel.ts';
 import { resetLastSearch } from '../consumer-schema.ts';
 import { readPageQuery } from '../page-query.ts';

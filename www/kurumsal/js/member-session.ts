@@ -1,5 +1,6 @@
 // The member session: in memory on this page, and as the only row of `zvm_user`.
 import { openDatabase, type Database, type SQLTransaction } from '../../platform/db/index.ts';
+import { asText } from '../../lib/answer-text.ts';
 
 export interface MemberSession {
   /** The session token; sent only to the service, never logged, shown or put in a label. */
@@ -55,10 +56,6 @@ export interface StoredMember {
   user_name: string;
 }
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 /**
  * Creates the member tables when missing and reads the member row, in one transaction.
  * `unreadable` runs when the database cannot be opened or read.
@@ -80,7 +77,7 @@ export function readMember(found: (member: StoredMember | null) => void, unreada
       if (Number(count.rows.item(0).members) === 0) return;
       tx2.executeSql(SQL_MEMBER_FIRST, [], (_tx3, rs) => {
         const row = rs.rows.item(0);
-        member = { user_hash: text(row.user_hash), user_id: text(row.user_id), user_name: text(row.user_name) };
+        member = { user_hash: asText(row.user_hash), user_id: asText(row.user_id), user_name: asText(row.user_name) };
       });
     });
   }, () => unreadable(), () => found(member));

@@ -11,9 +11,10 @@ import { memberCall, resultMsg } from '../member-call.ts';
 import { panelLabel, session } from '../member-session.ts';
 import { ilanDuzenle } from '../editor/editor-screens.ts';
 import { listings, removeRow, setPublishedEdge } from './listings-state.ts';
-import { telAddress, text } from './listing-answer.ts';
+import { telAddress } from './listing-answer.ts';
 import publishIcon from '../../images/yayina-al.svg';
 import withdrawIcon from '../../images/yayindan-kaldir.svg';
+import { asText } from '../../../lib/answer-text.ts';
 
 export const TOGGLE_DONE = 10012;
 const CANCEL_REARM_MS = 500;
@@ -110,7 +111,7 @@ export function ilan_yayin_degistir(ilanId: string, state: unknown): void {
         return;
       }
       if (asNumber(a.api_result_code) !== TOGGLE_DONE) {
-        publishAnswerSheet(resultMsg(a), text(a.tel_no));
+        publishAnswerSheet(resultMsg(a), asText(a.tel_no));
         return;
       }
       const published = asNumber(a.ilan_yayin) === 0 ? 0 : 1;

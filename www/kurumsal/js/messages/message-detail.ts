@@ -1,6 +1,6 @@
 // The message detail `mesaj_detay` with the sender's call, and the reply screen `mesaj_yanit`.
 import { byId, pressedClass, element } from '../../../lib/dom.ts';
-import { getService, apiKeyParam } from '../../../platform/http.ts';
+import { sendStatistics } from '../../../lib/statistics.ts';
 import { dial } from '../../../platform/dial.ts';
 import { analyticsEvent } from '../../../platform/analytics.ts';
 import { PANEL_CATEGORY, analytics_page_view, notif, connectionNotice } from '../shell/agent-helpers.ts';
@@ -59,7 +59,7 @@ export function mesaj_detay_getir(mesajId: string): void {
 
 /** The call report of a sender's number: sent without waiting, without the session token. */
 function mesaj_sahibi_arandi(mesajId: string): void {
-  getService('stats-ilan-tel-mesaj.php', [apiKeyParam(), ['mesaj_id', mesajId], ['user_id', session.user_id_], ['tip', 'tel_goruntulenme2']], () => undefined, () => undefined);
+  sendStatistics([['mesaj_id', mesajId], ['user_id', session.user_id_], ['tip', 'tel_goruntulenme2']]);
 }
 
 function callSender(): void {

@@ -6,14 +6,11 @@ import { analytics_button_event, analytics_page_view, notif, PANEL_CATEGORY } fr
 import { slideForward } from '../shell/screens.ts';
 import { memberCall, resultMsg } from '../member-call.ts';
 import { setSession, writeMember } from '../member-session.ts';
+import { asText } from '../../../lib/answer-text.ts';
 
 /** Lower-case hex MD5 of the password's UTF-8 bytes. */
 export function passwordDigest(password: string): string {
   return SparkMD5.hash(password);
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 }
 
 /** Stores the member session and, once the row is written, opens the panel. */
@@ -33,9 +30,9 @@ export function giris_yap(user: string, password: string): void {
         notif(resultMsg(a), 'Uyarı');
         return;
       }
-      const name = text(a.ad_soyad);
-      const id = text(a.user_id);
-      kullanici_olustur(text(a.api_user_hash), id, name);
+      const name = asText(a.ad_soyad);
+      const id = asText(a.user_id);
+      kullanici_olustur(asText(a.api_user_hash), id, name);
       analytics_page_view('Yönetim Paneli');
       analytics_button_event(PANEL_CATEGORY, 'Giriş', `${name}(${id})`);
       byId<HTMLInputElement>('kullanici_adi').value = '';

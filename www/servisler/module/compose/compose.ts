@@ -2,7 +2,7 @@
 import { byId, findById, hide, show, element } from '../../../lib/dom.ts';
 import { isAnswer, type Answer } from '../../../platform/http.ts';
 import { closeDatePicker, openDatePicker } from '../../../platform/date-picker.ts';
-import { asNumber } from '../../../lib/numbers.ts';
+import { asNumber, twoDigits } from '../../../lib/numbers.ts';
 import { analytics_page_view } from '../frame/analytics.ts';
 import { answerText, passesGate } from '../frame/answer.ts';
 import { busyHide, busyShow } from '../frame/busy.ts';
@@ -19,7 +19,7 @@ import { showEmailPreview } from '../frame/email-preview.ts';
 import { mail_kasa_kontrol, sms_kasa_kontrol } from './sending.ts';
 import { compose } from './compose-state.ts';
 
-const ISO = (d: Day) => `${d.y}-${String(d.m).padStart(2, '0')}-${String(d.d).padStart(2, '0')}`;
+const ISO = (d: Day) => `${d.y}-${twoDigits(d.m)}-${twoDigits(d.d)}`;
 
 function setMoment(day: Day, time: string): void {
   byId<HTMLInputElement>('sms_tarih').value = formatDay(day);

@@ -2,6 +2,7 @@
 import { tel_goster } from '../frame/field-helpers.ts';
 import { isAnswer } from '../../../platform/http.ts';
 import { element } from '../../../lib/dom.ts';
+import { asText } from '../../../lib/answer-text.ts';
 
 export interface Customer {
   musteri_id: string;
@@ -16,14 +17,10 @@ export interface Customer {
 
 const FIELDS = ['musteri_id', 'grup_id', 'grup_adi', 'ad_soyad', 'tel1', 'tel2', 'tel3', 'email'] as const;
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 /** A customer of `veri`, or null for an item that is none. */
 export function readCustomer(item: unknown): Customer | null {
   if (!isAnswer(item)) return null;
-  const c = Object.fromEntries(FIELDS.map((f) => [f, text(item[f])])) as unknown as Customer;
+  const c = Object.fromEntries(FIELDS.map((f) => [f, asText(item[f])])) as unknown as Customer;
   return c.musteri_id === '' ? null : c;
 }
 

@@ -1,6 +1,7 @@
 // Owner listings: the criteria, the paged search, the rows with their options, the detail and the call.
 import { byId, hide, show, element } from '../../../lib/dom.ts';
-import { apiKeyParam, callService, type Answer } from '../../../platform/http.ts';
+import type { Answer } from '../../../platform/http.ts';
+import { sendStatistics } from '../../../lib/statistics.ts';
 import { dial } from '../../../platform/dial.ts';
 import { openDatabase } from '../../../platform/db/index.ts';
 import { asNumber } from '../../../lib/numbers.ts';
@@ -270,10 +271,7 @@ function pair(label: string, v: string): HTMLElement {
 /** Calls an owner (`si_ara`): the event, the call report, then the dialler. */
 export function si_ara(id: number, number: string): void {
   servicesEvent('Bireysel İlan Arama');
-  callService({
-    path: 'stats-ilan-tel-mesaj.php',
-    query: [apiKeyParam(), ['si_user_id', id], ['tip', 'tel_goruntulenme_bireysel'], ['user_id', session.user_id]],
-  }, () => undefined, () => undefined);
+  sendStatistics([['si_user_id', id], ['tip', 'tel_goruntulenme_bireysel'], ['user_id', session.user_id]]);
   dial(`tel:${number}`);
 }
 

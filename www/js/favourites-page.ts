@@ -1,6 +1,7 @@
 // The favourites page: the list of kept listings, their details, delete, e-mail and share.
 import { html, render } from 'lit-html';
-import { openDatabase, type Database } from '../platform/db/index.ts';
+import type { Database } from '../platform/db/index.ts';
+import { openPageDatabase } from '../lib/page-database.ts';
 import { getService, apiKeyParam } from '../platform/http.ts';
 import { goToPage, pageAddress } from '../platform/navigation.ts';
 import { showAlert } from '../platform/alert.ts';
@@ -43,7 +44,7 @@ interface PageState {
   deleting: string | null;
 }
 
-const page: PageState = { db: openDatabase('Database', '1.0', 'zelvoran', 2000000), deleting: null };
+const page: PageState = { db: openPageDatabase(), deleting: null };
 
 function cell(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);

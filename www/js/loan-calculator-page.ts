@@ -1,5 +1,6 @@
 // Housing-loan calculator page: amount, term and rate give the monthly payment.
-import { openDatabase, type Database, type SQLResultSet } from '../platform/db/index.ts';
+import type { Database, SQLResultSet } from '../platform/db/index.ts';
+import { openPageDatabase } from '../lib/page-database.ts';
 import { goBack, pageAddress } from '../platform/navigation.ts';
 import { analytics_page_view, startPage } from './zelvoran-genel.ts';
 import { formatNumber, monthlyPayment, rateColumn, ratesDateLine, storedRate, termChoices, type RateColumn } from './loan-math.ts';
@@ -30,7 +31,7 @@ interface LoanPage {
 }
 
 const page: LoanPage = {
-  db: openDatabase('Database', '1.0', 'zelvoran', 2000000),
+  db: openPageDatabase(),
   vade: 60,
   termListOpen: false,
 };

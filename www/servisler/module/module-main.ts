@@ -1,5 +1,5 @@
 // The services module: what the loader hands over to, once style, markup and script are in effect.
-import { setSession, type Session } from './frame/session.ts';
+import { setSession, type Member } from '../../lib/member-session.ts';
 import { doc_ready as setUpPage, type ScreenModule } from './frame/page-setup.ts';
 import { setHost, type ServicesHost } from './frame/host.ts';
 import * as customerList from './customers/customer-list.ts';
@@ -68,7 +68,7 @@ const screens: readonly ScreenModule[] = [
   compose, customerForm, customerList, groupManagement, history, ownerListings, phoneBook, recipients,
 ];
 
-export function startModule(member: Session): void {
+export function startModule(member: Member): void {
   setSession(member);
 }
 

@@ -1,7 +1,8 @@
 // The option-list screen `select_liste_gorunumu`, and the ports through which the lists reach
 // the local tables, the service and the editor's rows.
 import { byId, pressedColour, PRESSED_ROW, element } from '../../../lib/dom.ts';
-import { openDatabase, type Database } from '../../../platform/db/index.ts';
+import type { Database } from '../../../platform/db/index.ts';
+import { openPageDatabase } from '../../../lib/page-database.ts';
 import { callService } from '../../../platform/http.ts';
 import { walkMembers } from '../../../lib/answer-walk.ts';
 import { notif } from '../shell/agent-helpers.ts';
@@ -20,7 +21,7 @@ const HIGHLIGHT = '#eea468';
 let db: Database | null = null;
 
 function database(): Database {
-  db ??= openDatabase('Database', '1.0', 'zelvoran', 2000000);
+  db ??= openPageDatabase();
   return db;
 }
 

@@ -8,7 +8,8 @@ import { DEFAULT_BUSY_TITLE, showDim, hideBusyBox } from '../shell/busy.ts';
 import { slideForward } from '../shell/screens.ts';
 import { onTap } from '../shell/taps.ts';
 import { memberCall, resultMsg } from '../member-call.ts';
-import { panelLabel, session } from '../member-session.ts';
+import { session } from '../../../lib/member-session.ts';
+import { panelLabel } from '../member-session.ts';
 import { ilanDuzenle } from '../editor/editor-screens.ts';
 import { listings, removeRow, setPublishedEdge } from './listings-state.ts';
 import { telAddress } from './listing-answer.ts';
@@ -132,7 +133,7 @@ export function yuklenmis_ilani_sil(ilanId: string, step: 1 | 2): void {
     show(byId('ilan_sil_onay'), 'flex');
     return;
   }
-  analytics_button_event(PANEL_CATEGORY, 'İlan Silme', `${session.username_}-${session.user_id_}`);
+  analytics_button_event(PANEL_CATEGORY, 'İlan Silme', `${session.user_name}-${session.user_id}`);
   show(byId('ilan_sil_yazi'), 'inline');
   hide(byId('ilan_sil_onay'));
   sheetClose();

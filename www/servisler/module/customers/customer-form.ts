@@ -1,6 +1,6 @@
 // Customer form: add, update and delete a customer, from the list or from the compose screen.
 import { byId, findById, hide, show, element } from '../../../lib/dom.ts';
-import { openDatabase } from '../../../platform/db/index.ts';
+import { openPageDatabase } from '../../../lib/page-database.ts';
 import type { Answer } from '../../../platform/http.ts';
 import { analytics_page_view, errorEvent, servicesEvent } from '../frame/analytics.ts';
 import { answerText, isSuccessCode, passesGate } from '../frame/answer.ts';
@@ -195,7 +195,7 @@ export function musteriyi_ekle(mode: FormMode): void {
 }
 
 function forgetImports(musteriId: string): void {
-  const db = openDatabase('Database', '1.0', 'zelvoran', 2000000);
+  const db = openPageDatabase();
   db.transaction((tx) => tx.executeSql(DELETE_REFS, [musteriId]));
 }
 

@@ -3,7 +3,7 @@ import { byId, hide, show, element } from '../../../lib/dom.ts';
 import type { Answer } from '../../../platform/http.ts';
 import { sendStatistics } from '../../../lib/statistics.ts';
 import { dial } from '../../../platform/dial.ts';
-import { openDatabase } from '../../../platform/db/index.ts';
+import { openPageDatabase } from '../../../lib/page-database.ts';
 import { asNumber } from '../../../lib/numbers.ts';
 import { analytics_page_view, errorEvent, servicesEvent } from '../frame/analytics.ts';
 import { answerText, gateOf } from '../frame/answer.ts';
@@ -13,7 +13,7 @@ import { blink } from '../frame/field-helpers.ts';
 import { onListEnd } from '../frame/scrollers.ts';
 import { contentOf, setTitle, slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
-import { session } from '../frame/session.ts';
+import { session } from '../../../lib/member-session.ts';
 import { detailRows, ownerNumber, readOwnerListings, type OwnerListing } from './owner-listing.ts';
 
 type Criterion = 'durum' | 'sehir' | 'ilce';
@@ -70,7 +70,7 @@ export function si_liste_getir(c: Criterion): void {
     openChoices(c, [[1, 'Satılık'], [2, 'Kiralık']]);
     return;
   }
-  const db = openDatabase('Database', '1.0', 'zelvoran', 2000000);
+  const db = openPageDatabase();
   const city = value('sehir');
   if (c === 'ilce' && city === 0) {
     blink('si_sehir_label');

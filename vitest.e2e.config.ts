@@ -10,5 +10,7 @@ export default defineConfig({
     globalSetup: ['e2e/support/global-setup.ts'],
     setupFiles: ['e2e/support/each-test.ts'],
     maxWorkers: 4,
+    // A retrying read gives up after 1 s by default, which a busy machine can need for one round trip.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

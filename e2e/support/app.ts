@@ -7,8 +7,10 @@ import { startStandIn, type StandIn } from '../../service/server.ts';
 import { findChromium, CHROMIUM_ARGS } from './chromium.ts';
 import { smallPlaces } from './reference-fixtures.ts';
 import { watchDatabaseFailures } from './database-failures.ts';
+import { watchPolicyViolations } from './policy-violations.ts';
 
 export { takeDatabaseFailures } from './database-failures.ts';
+export { takePolicyViolations } from './policy-violations.ts';
 
 export interface HostRecord {
   alerts: Array<{ text: string; title: string | null; button: string }>;
@@ -199,6 +201,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     });
     contexts.push(diskContext);
     watchDatabaseFailures(diskContext);
+    watchPolicyViolations(diskContext);
   } else {
     browser = await launchBrowser();
   }
@@ -210,11 +213,13 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
       const ctx = await (browser as Browser).newContext({ ...CONTEXT_DEFAULTS, ...extra });
       contexts.push(ctx);
       watchDatabaseFailures(ctx);
+      watchPolicyViolations(ctx);
       return ctx;
     },
     async newPage(opts = {}) {
       const ctx = opts.context ?? (await app.newContext());
       watchDatabaseFailures(ctx);
+      watchPolicyViolations(ctx);
       // One recording host per context: its pages share the options of the first.
       if (!hosted.has(ctx)) {
         hosted.add(ctx);

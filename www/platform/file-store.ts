@@ -57,15 +57,6 @@ export async function copyInto(data: Blob, folder: StoreFolder, name: string): P
   return { path: `${folder.name}/${name}`, name };
 }
 
-/** The names of the files in a folder, sorted. */
-export async function listFolder(folder: StoreFolder): Promise<string[]> {
-  const names: string[] = [];
-  // The async iteration of folders is missing from TypeScript's DOM library.
-  const entries = (folder.handle as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
-  for await (const [name, entry] of entries) if (entry.kind === 'file') names.push(name);
-  return names.sort();
-}
-
 /** A stored file's current content, by its `folder/name` path. */
 export async function readStored(path: string): Promise<File> {
   const parts = path.split('/');

@@ -115,6 +115,42 @@ describe('SMS history', () => {
   });
 });
 
+describe('both histories', () => {
+  it.each([
+    ['sms', 'SMS gönderiminiz bulunmamaktadır.'],
+    ['mail', 'E-posta gönderiminiz bulunmamaktadır.'],
+  ] as const)('%s: deleting the last row brings back the empty-list line', async (kind, none) => {
+    const first = campaign(kind, -1);
+    const last = campaign(kind, 2);
+    const page = await history(kind);
+    for (const c of [first, last]) {
+      if (kind === 'sms') await tap(page, `${row(c.id)} .campaign-action`);
+      else {
+        await tap(page, row(c.id));
+        await tap(page, page.locator(`${row(c.id)} .campaign-options button`, { hasText: 'SİL' }));
+      }
+      await tapDialog(page, 'EVET');
+      await page.waitForSelector(row(c.id), { state: 'detached' });
+      // One row still there: no line yet.
+      if (c === first) expect(await texts(page, '#sms_liste_content .list-note')).toEqual([]);
+    }
+    await expect.poll(() => texts(page, '#sms_liste_content')).toEqual([none]);
+  });
+
+  it('a collapsed SMS text is one line ending in an ellipsis; expanded, it shows whole', async () => {
+    const long = campaign('sms', 1, { text: 'Hafta sonu açık ev gezimize bekleriz; deniz manzaralı yeni daireler portföyümüzde. '.repeat(3) });
+    const page = await history('sms');
+    const message = page.locator(`${row(long.id)} .campaign-message`);
+    const look = () => message.evaluate((el) => ({
+      ellipsis: getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth,
+      oneLine: el.getBoundingClientRect().height <= 20,
+    }));
+    expect(await look()).toEqual({ ellipsis: true, oneLine: true });
+    await tap(page, row(long.id));
+    await expect.poll(look).toEqual({ ellipsis: false, oneLine: false });
+  });
+});
+
 describe('e-mail history', () => {
   it('opens sent e-mails inert, shows the options of waiting and cancelled ones, and never a previous e-mail', async () => {
     const sent = campaign('mail', 1, { html: '<h1 id="m">Gönderilen</h1><script>parent.zvPwned=1</script>' });

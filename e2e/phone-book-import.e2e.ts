@@ -147,6 +147,39 @@ describe('the import', () => {
     expect(await dbQuery(page, app.standIn.url, "SELECT deger FROM zvm_params WHERE isim = 'rehber_senk'")).toEqual([{ deger: 1 }]);
   });
 
+  it('an accepted add without a usable customer id counts as not imported and stores no pair', async () => {
+    // Per contact: the add's answer, 11001 accepted or 99022 already there, with this musteri_id.
+    const answers: Record<string, [number, unknown]> = {
+      'Ayşe Önek': [11001, undefined],
+      'Kısa Numara': [11001, ''],
+      'Eski Kişi': [11001, 80124],
+      'Üç Numara': [11001, 'yok'],
+      'Zaten Müşteri': [99022, null],
+      'Var Olan': [11001, { id: 5 }],
+      '<img src=x onerror="parent.zvPwned=1">': [11001, '80123'],
+    };
+    app.standIn.controls.answer(ADD, (req: ServiceRequest) => {
+      const name = req.query.find(([k]) => k === 'ad_soyad')?.[1] ?? '';
+      const [code, id] = answers[name];
+      return { is_logged: 1, erisim_izni_varmi: 1, api_result_code: code, api_result_msg: 'Tamam.', ...(id === undefined ? {} : { musteri_id: id }) };
+    });
+    const page = await importPage();
+    await tap(page, '#rehber_kisi_tumu');
+    await tap(page, '#rehber_kisi_sec_tamam_buton');
+    expect((await waitForDialog(page)).message)
+      .toBe('Seçtiğiniz kişilerden 2 kişi Zel Voran Müşterilerim servisindeki Rehber Kişilerim grubuna aktarılmıştır, 5 kişi aktarılamamıştır.');
+    expect(app.standIn.controls.requests(ADD)).toHaveLength(7);
+    const stored = await dbQuery(page, app.standIn.url, 'SELECT contact_id, musteri_id FROM zvm_rehber ORDER BY id');
+    expect(stored.map((r) => [r.contact_id, r.musteri_id])).toEqual([[105, 80124], [109, 80123]]);
+
+    // The next import offers the five again; only the paired contacts are faded.
+    await openServices(page, app, '?mode=3');
+    await waitForScreen(page, 'rehber_kisiler');
+    await settled(page);
+    expect((await rows(page)).filter(([, , faded]) => faded).map(([name]) => name)).toEqual(['Eski Kişi', '<img src=x onerror="parent.zvPwned=1">']);
+    expect(await page.locator('#rehber_liste .person-row:not(.zaten_ekli)').count()).toBe(5);
+  });
+
   it('AKTAR without a choice still asks for the group, then asks for a choice; an existing group (99024) is used', async () => {
     const page = await importPage();
     await tap(page, '#rehber_kisi_sec_tamam_buton');

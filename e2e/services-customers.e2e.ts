@@ -2,8 +2,9 @@ import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, dbQuery, dbRun, type TestApp } from './support/app.ts';
 import {
-  customerNames, dialog, events, gotoServices, LABEL, openCustomers, openServices, pageViews, scrollToEnd, tap, waitForDialog, waitForScreen,
+  customerNames, dialog, events, gotoServices, LABEL, openCustomers, pageViews, scrollToEnd, tap, waitForDialog, waitForScreen,
 } from './support/services.ts';
+import { prepareDevice } from './support/campaigns.ts';
 import { makeCustomers, setCustomers, bookOf } from '../service/data/services-customers.ts';
 
 let app: TestApp;
@@ -15,9 +16,15 @@ const LIST = 'user-modul-musteri-listele.php';
 const OP = 'user-modul-musteri-islem.php';
 const MEMBER: Array<[string, string]> = [['api_key', 'zvdev000001'], ['user_id', '4711'], ['api_user_hash', 'test-token-4711&x=1']];
 
+/** The services page of a member who has answered the phone-book question, so none covers the list. */
+async function openAnswered(page: Page): Promise<void> {
+  await prepareDevice(page, app, { rehberSenk: 1 });
+  await gotoServices(page, app);
+}
+
 async function openList(page: Page, count?: number): Promise<void> {
   if (count !== undefined) setCustomers('4711', makeCustomers(count));
-  await openServices(page, app);
+  await openAnswered(page);
   await openCustomers(page);
 }
 
@@ -119,7 +126,7 @@ describe('customer list', () => {
 
   it('writes the no-access text into the list when access is withdrawn', async () => {
     const page = await app.newPage();
-    await openServices(page, app);
+    await openAnswered(page);
     app.standIn.controls.answer(LIST, { is_logged: 1, erisim_izni_varmi: 0 });
     await openCustomers(page);
     expect(await page.locator('#hic_musteri_yok').textContent()).toBe('Bu servise erişim izniniz bulunmamaktadır.');
@@ -270,7 +277,7 @@ describe('customer form', () => {
   it('deletes after "SİL", forgets its phone-book imports, and keeps it when the service refuses', async () => {
     const page = await app.newPage();
     setCustomers('4711', makeCustomers(3));
-    await openServices(page, app);
+    await openAnswered(page);
     await dbRun(page, app.standIn.url, [
       { sql: 'CREATE TABLE IF NOT EXISTS zvm_rehber (id INTEGER PRIMARY KEY AUTOINCREMENT, contact_id INTEGER, musteri_id INTEGER)' },
       { sql: 'INSERT INTO zvm_rehber (contact_id, musteri_id) VALUES (11, 70001), (12, 70002), (13, 70001)' },

@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type TestApp } from './support/app.ts';
-import { dialog, events, LABEL, openCustomers, openServices, pageViews, tap, waitForDialog, waitForScreen } from './support/services.ts';
+import { dialog, events, gotoServices, LABEL, openCustomers, pageViews, tap, waitForDialog, waitForScreen } from './support/services.ts';
+import { prepareDevice } from './support/campaigns.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -12,6 +13,12 @@ const LIST = 'user-modul-musteri-grup-listele.php';
 const OP = 'user-modul-musteri-grup-islem.php';
 const MEMBER: Array<[string, string]> = [['api_key', 'zvdev000001'], ['user_id', '4711'], ['api_user_hash', 'test-token-4711&x=1']];
 
+/** The services page of a member who has answered the phone-book question, so none covers the list. */
+async function openAnswered(page: Page): Promise<void> {
+  await prepareDevice(page, app, { rehberSenk: 1 });
+  await gotoServices(page, app);
+}
+
 async function settled(page: Page): Promise<void> {
   await page.waitForSelector('#loading_wrapper', { state: 'hidden' });
 }
@@ -19,7 +26,7 @@ async function settled(page: Page): Promise<void> {
 /** The customer form, then group management from its group row. */
 async function openGroups(page: Page, fresh = true): Promise<void> {
   if (fresh) {
-    await openServices(page, app);
+    await openAnswered(page);
     await openCustomers(page);
     await tap(page, '#daralt_yeni_ekle .yeni_musteri_ekle_buton');
     await waitForScreen(page, 'musteri_kayit');
@@ -136,7 +143,7 @@ describe('answer gate', () => {
     ['session 0, no access field: nothing', { is_logged: 0, veri: [{ grup_id: 1, grup_adi: 'Tümü' }] }, [], null],
   ])('%s', async (_case, answer, rows, shown) => {
     const page = await app.newPage();
-    await openServices(page, app);
+    await openAnswered(page);
     await openCustomers(page);
     await tap(page, '#daralt_yeni_ekle .yeni_musteri_ekle_buton');
     await waitForScreen(page, 'musteri_kayit');

@@ -27,6 +27,8 @@ const ROUTES: Array<[string, (page: Page) => Promise<void>, string, string | nul
   }, 'musteri_kayit', 'Yeni Müşteri Ekle'],
   ['daralt_gruplar', async (page) => {
     await openCustomers(page);
+    // The group row sits in the narrowing, which stays open on a second visit.
+    if (await page.locator('#musteri_liste_daralt:not(.open)').count()) await tap(page, '#daralt_yeni_ekle .narrowing-toggle');
     await tap(page, '#musterilerim .narrowing-group-row');
     await waitForScreen(page, 'daralt_gruplar');
     await settled(page);

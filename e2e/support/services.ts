@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { TestApp } from './app.ts';
 import { storeMember } from './agent.ts';
 import { sessionFor } from '../../service/data/agents.ts';
+import { tap } from './tap.ts';
 
 export const SERVICES_PAGE = 'servisler/index.html';
 
@@ -66,12 +67,7 @@ export async function waitForLogin(page: Page): Promise<void> {
 /** The member label of the module's events. */
 export const LABEL = 'Deniz Emlak-4711';
 
-/** A tap that the ghost-tap rule cannot mistake for a repeat: the click alone, once the control is shown. */
-export async function tap(page: Page, selector: string): Promise<void> {
-  const loc = page.locator(selector).first();
-  await loc.waitFor({ state: 'visible' });
-  await loc.dispatchEvent('click');
-}
+export { tap };
 
 /** Opens the customer list from the home and waits for its first page. */
 export async function openCustomers(page: Page): Promise<void> {

@@ -1,0 +1,84 @@
+// The one way tests tap: a touch at the control's centre, as a finger does.
+import type { Locator, Page } from 'playwright-core';
+
+/** The pages' ghost-tap rule: a tap this close on both axes to one accepted this recently is dropped. */
+export const GHOST_PX = 15;
+export const GHOST_MS = 500;
+
+/**
+ * Runs in every test page before its own scripts: notes each touch or click as it starts (before the
+ * page's ghost-tap filter sees it) and whether it got past that filter, in page time.
+ */
+export function installTapLog(): void {
+  const log: Array<{ x: number; y: number; at: number; accepted: boolean }> = [];
+  window.zvTaps = log;
+  window.addEventListener('pointerdown', (ev) => {
+    if (ev.isPrimary) log.push({ x: ev.clientX, y: ev.clientY, at: performance.now(), accepted: false });
+  }, { capture: true });
+  // The filter stops a dropped tap at the window, so the document never hears it.
+  document.addEventListener('pointerdown', (ev) => {
+    const last = log[log.length - 1];
+    if (ev.isPrimary && last) last.accepted = true;
+  }, { capture: true });
+}
+
+type TapState = { now: number; fake: boolean; near: number | null } | null;
+
+/**
+ * Taps `target` (the first match of a selector) with a real touch at its centre. Playwright's checks
+ * make it fail when something covers the control. When the centre is within the ghost-tap window of an
+ * accepted tap, the page's time is moved past it first (the page clock when installed, else the page's
+ * own time runs on), so a quick test's next tap is never taken for an echo of the last one.
+ */
+export async function tap(page: Page, target: string | Locator): Promise<void> {
+  const el = typeof target === 'string' ? page.locator(target).first() : target;
+  await screenAtRest(page, el);
+  await el.scrollIntoViewIfNeeded();
+  const box = await el.boundingBox();
+  if (box) await outwaitGhostWindow(page, box.x + box.width / 2, box.y + box.height / 2);
+  const before = await tapCount(page);
+  await el.tap();
+  await expectAccepted(page, before, el);
+}
+
+// A finger taps what it sees: a control on a screen still sliding in is tapped once the screen is in.
+async function screenAtRest(page: Page, el: Locator): Promise<void> {
+  await el.waitFor({ state: 'visible' });
+  const handle = await el.elementHandle();
+  await page.waitForFunction((e) => {
+    const screen = e?.closest('.screen');
+    if (!screen) return true;
+    const t = getComputedStyle(screen).transform;
+    return screen.classList.contains('screen-center') && (t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)');
+  }, handle);
+  await handle?.dispose();
+}
+
+async function outwaitGhostWindow(page: Page, x: number, y: number): Promise<void> {
+  const state: TapState = await page.evaluate(([px, py, near, life]) => {
+    if (!window.zvTaps) return null;
+    const now = performance.now();
+    const blocking = window.zvTaps.filter((t) => t.accepted && now - t.at < life
+      && Math.abs(t.x - px) < near && Math.abs(t.y - py) < near);
+    const fake = 'isFake' in Date; // Playwright's clock marks its Date
+    return { now, fake, near: blocking.length ? Math.max(...blocking.map((t) => t.at)) : null };
+  }, [x, y, GHOST_PX, GHOST_MS] as const);
+  if (!state || state.near === null) return;
+  const until = state.near + GHOST_MS + 1;
+  if (state.fake) await page.clock.runFor(Math.ceil(until - state.now));
+  else await page.waitForFunction((t) => performance.now() >= t, until);
+}
+
+async function tapCount(page: Page): Promise<number | null> {
+  return page.evaluate(() => window.zvTaps?.length ?? null).catch(() => null);
+}
+
+// A tap the filter dropped would do nothing and let a later assertion fail far from the cause.
+async function expectAccepted(page: Page, before: number | null, el: Locator): Promise<void> {
+  if (before === null) return;
+  const dropped = await page.evaluate((n) => {
+    const t = window.zvTaps?.[n];
+    return !!t && !t.accepted;
+  }, before).catch(() => false); // the tap may have left the page
+  if (dropped) throw new Error(`the tap on ${String(el)} was dropped as a ghost of an earlier tap`);
+}

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startApp, hostRecord, type TestApp } from './support/app.ts';
 import { storeMember, openAgentPage, currentScreen, waitForScreen, pageViews, events, alerts, waitForAlert, scrollListToEnd } from './support/agent.ts';
 import { makeListings, makePending, refuseToggles, setListings, setModules, setPending } from '../service/data/agents.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -159,11 +160,11 @@ describe('pending listings', () => {
     app.standIn.controls.answer('user-ilan-sil-bekleyen.php', { is_logged: 1, api_result_code: 90071, api_result_msg: 'Silinemedi.' }, 1);
     // The same button again within the ghost-tap window: these taps reach it directly.
     const sil = rows.nth(0).locator('.pending-delete');
-    await sil.dispatchEvent('click');
-    await sil.dispatchEvent('click');
+    await tap(page, sil);
+    await tap(page, sil);
     expect(await waitForAlert(page)).toEqual([['Silinemedi.', 'Bilgi']]);
     expect(await rows.count()).toBe(3);
-    await sil.dispatchEvent('click');
+    await tap(page, sil);
     expect((await waitForAlert(page, 2))[1]).toEqual(['Bekleyen ilanınız silinmiştir.', 'Bilgi']);
     await page.waitForFunction(() => document.querySelectorAll('#yuklenmis_ilanlarim .listing-row.pending').length === 2);
     expect(app.standIn.controls.requests('user-ilan-sil-bekleyen.php').map((r) => r.body.at(-1))).toEqual([['bekleyen_id', '9001'], ['bekleyen_id', '9001']]);
@@ -204,7 +205,7 @@ describe('options sheet', () => {
     await page.click('#ilan_yayin');
     await page.waitForFunction(() => document.getElementById('ilan_yayin_yazi')!.textContent === 'Yayına Al');
     expect(await row(page, '300001').locator('.listing-photo.published').count()).toBe(0);
-    await page.dispatchEvent('#ilan_yayin', 'click');
+    await tap(page, '#ilan_yayin');
     await page.waitForFunction(() => document.getElementById('ilan_yayin_yazi')!.textContent === 'Yayından Kaldır');
     expect(await row(page, '300001').locator('.listing-photo.published').count()).toBe(1);
     expect(app.standIn.controls.requests(TOGGLE).map((r) => r.body)).toEqual([

@@ -5,6 +5,7 @@ import { startApp, dbRun, dbQuery, type TestApp } from './support/app.ts';
 import { openHome } from './support/reference-fixtures.ts';
 import { storeMember, openAgentPage, currentScreen, waitForScreen, pageViews, events, alerts, waitForAlert, MEMBER_TABLE } from './support/agent.ts';
 import { DENIZ_PASSWORD, KAYA_PASSWORD, setModules } from '../service/data/agents.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -18,7 +19,7 @@ async function signIn(page: Page, user: string, password: string): Promise<void>
   await page.fill('#kullanici_adi', user);
   await page.fill('#sifre', password);
   // Taps of a test come faster than the ghost-tap window; these reach the button directly.
-  await page.dispatchEvent('#giris_yap', 'click');
+  await tap(page, '#giris_yap');
 }
 
 describe('member check at start', () => {
@@ -70,7 +71,7 @@ describe('sign-in', () => {
     expect(await page.isVisible('#loading1')).toBe(false);
 
     app.standIn.controls.fail('user-login.php', 'http500', 1);
-    await page.dispatchEvent('#giris_yap', 'click');
+    await tap(page, '#giris_yap');
     expect((await waitForAlert(page, 4))[3]).toEqual(['İnternet bağlantınızda problem var.', 'Uyarı']);
     expect(await currentScreen(page)).toBe('login');
     expect(await page.isVisible('#loading1')).toBe(false);
@@ -103,7 +104,7 @@ describe('registration', () => {
     ];
     for (const [i, [change, message]] of cases.entries()) {
       await fill(page, { ...full, ...change });
-      await page.dispatchEvent('#uye_ol_gonder', 'click');
+      await tap(page, '#uye_ol_gonder');
       expect((await waitForAlert(page, i + 1))[i], JSON.stringify(change)).toEqual([message, 'Uyarı']);
       expect(await page.isVisible('#loading1')).toBe(false);
     }
@@ -126,7 +127,7 @@ describe('registration', () => {
     // The same address again: the service refuses, the fields are emptied all the same.
     await page.click('#uye_tipi_b');
     await fill(page, full);
-    await page.dispatchEvent('#uye_ol_gonder', 'click');
+    await tap(page, '#uye_ol_gonder');
     expect((await waitForAlert(page, 2))[1]).toEqual(['Bu e-posta adresi ile kayıtlı bir üyelik bulunmaktadır.', 'Bilgi']);
     expect(app.standIn.controls.requests('user-uye-kayit.php')[1].body.at(-1)).toEqual(['uye_tipi', 'b']);
     expect(await page.inputValue('#kayit_email')).toBe('');
@@ -163,7 +164,7 @@ describe('password reset', () => {
     await page.click('#sifre_gonder');
     expect(await waitForAlert(page)).toEqual([['Lütfen geçerli bir e-posta adresi giriniz.', 'Uyarı']]);
     await page.fill('#sifre_email', 'deniz@ornek.com.tr');
-    await page.dispatchEvent('#sifre_gonder', 'click');
+    await tap(page, '#sifre_gonder');
     expect((await waitForAlert(page, 2))[1]).toEqual(['Yeni şifreniz e-posta adresinize gönderilmiştir.', 'Bilgi']);
     expect(app.standIn.controls.requests('user-sifremi-unuttum.php').map((r) => r.body)).toEqual([[KEY, ['email', 'deniz@ornek.com.tr']]]);
     expect(await events(page)).toContainEqual(['Yönetim Paneli', 'Şifremi Unuttum', 'deniz@ornek.com.tr', 1]);
@@ -239,7 +240,7 @@ describe('settings and account', () => {
     await page.click('#cikis_satir');
     await page.click('#cikis_hayir');
     expect(await page.isVisible('#cikis_onay')).toBe(false);
-    await page.dispatchEvent('#cikis_satir', 'click');
+    await tap(page, '#cikis_satir');
     const reloaded = page.waitForEvent('load');
     await page.click('#cikis_evet');
     await reloaded;

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, dbRun, type TestApp } from './support/app.ts';
 import { storeMember, openAgentPage, currentScreen, waitForScreen, pageViews, waitForAlert } from './support/agent.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -140,7 +141,7 @@ describe('screen slide', () => {
     await openAgentPage(page, app);
     const levels = () => page.evaluate(() => Object.fromEntries(['login', 'uye_ol'].map((id) => [id, document.getElementById(id)!.style.zIndex])));
     await page.click('#uye_ol_buton');
-    await page.dispatchEvent('#uye_ol_buton', 'click');
+    await tap(page, '#uye_ol_buton');
     expect(await levels()).toEqual({ login: '49', uye_ol: '50' });
     expect(await page.evaluate(() => document.getElementById('login')!.className)).toContain('pos-left');
     await page.keyboard.press('Escape');

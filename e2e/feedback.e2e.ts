@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, dbRun, type TestApp } from './support/app.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -84,14 +85,14 @@ describe('feedback from a guest', () => {
     await openForm(page);
     for (const bad of [{ ad: '' }, { email: '' }, { tel: '' }, { mesaj: '' }, { email: 'ayse@ornek' }, { email: 'ayşe@ornek.com' }]) {
       await fillGuest(page, bad);
-      await page.dispatchEvent('#gonder', 'click');
+      await tap(page, '#gonder');
       // A send shows the busy layer at once; a refused one leaves it hidden.
       expect(await page.isVisible('#loading_wrapper')).toBe(false);
     }
     expect(app.standIn.controls.requests(PATH)).toHaveLength(0);
     expect(await page.isVisible('#confirm_box')).toBe(false);
     await fillGuest(page, { tel: '532123456' });
-    await page.dispatchEvent('#gonder', 'click');
+    await tap(page, '#gonder');
     const [req] = await app.standIn.controls.waitForRequests(1, PATH);
     expect(req.query.find(([k]) => k === 'tel')?.[1]).toBe('532123456');
   });
@@ -110,7 +111,7 @@ describe('feedback from a guest', () => {
 
     for (const mode of ['http500', 'nojson'] as const) {
       app.standIn.controls.fail(PATH, mode, 1);
-      await page.dispatchEvent('#gonder', 'click');
+      await tap(page, '#gonder');
       await page.waitForSelector('#confirm_box', { state: 'visible' });
       expect(await dialogText(page), mode).toBe('Bağlantı hatasından dolayı mesajınız gönderilememiştir. Lütfen bağlantı ayarlarınızı kontrol edip tekrar deneyiniz.');
       expect(await page.locator('#confirm_text img').count()).toBe(1);
@@ -197,8 +198,8 @@ describe('feedback page screens and back key', () => {
   it('slides the kind list in once for two quick taps, and back leads to the form, then home', async () => {
     const page = await app.newPage();
     await openForm(page);
-    await page.dispatchEvent('#form_tip', 'click');
-    await page.dispatchEvent('#form_tip', 'click');
+    await tap(page, '#form_tip');
+    await tap(page, '#form_tip');
     await page.waitForFunction(() => document.getElementById('form_tur_liste')!.classList.contains('fb-center'));
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => document.getElementById('oneri_sikayet')!.classList.contains('fb-center'));

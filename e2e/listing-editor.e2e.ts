@@ -5,6 +5,7 @@ import { storeMember, openAgentPage, currentScreen, waitForScreen, alerts, waitF
 import { cities, districts } from '../service/data/places.ts';
 import { SMALL_CITY_IDS } from './support/reference-fixtures.ts';
 import { pendingOf } from '../service/data/agents.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -35,24 +36,6 @@ async function agentPage(): Promise<Page> {
   await dbRun(page, app.standIn.url, PLACE_TABLES);
   await openAgentPage(page, app);
   return page;
-}
-
-// Taps land where no tap of the last moments did, or the page's ghost-tap rule would discard them.
-const recentTaps: Array<readonly [number, number]> = [];
-const SPOTS = [[0.5, 0.5], [0.25, 0.5], [0.75, 0.5], [0.5, 0.25], [0.5, 0.75], [0.15, 0.3], [0.85, 0.7], [0.1, 0.8], [0.9, 0.2]];
-
-async function tap(page: Page, selector: string): Promise<void> {
-  const target = page.locator(selector).first();
-  await target.waitFor({ state: 'visible' });
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`no box for ${selector}`);
-  const spot = SPOTS.map(([fx, fy]) => [box.x + box.width * fx, box.y + box.height * fy] as const)
-    .find(([x, y]) => recentTaps.every(([px, py]) => Math.abs(x - px) >= 16 || Math.abs(y - py) >= 16));
-  if (!spot) throw new Error(`no free spot on ${selector}`);
-  recentTaps.push(spot);
-  if (recentTaps.length > 8) recentTaps.shift();
-  await target.click({ position: { x: spot[0] - box.x, y: spot[1] - box.y } });
 }
 
 /** The device's back key. */

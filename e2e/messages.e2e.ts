@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, hostRecord, type TestApp } from './support/app.ts';
 import { storeMember, openAgentPage, currentScreen, waitForScreen, events, alerts, waitForAlert, pageViews, scrollListToEnd } from './support/agent.ts';
+import { tap, tapCovered } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -12,10 +13,6 @@ const LIST = 'user-mesaj-listele.php';
 const DETAIL = 'user-mesaj-detay.php';
 const REPLY = 'user-mesaj-yanitla.php';
 const ROWS = '#mesajlarim_liste .mesaj-satir';
-
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().dispatchEvent('click');
-}
 
 /** The message list of agent `userId` opened from the panel, its first page shown. */
 async function openList(userId = '4711'): Promise<{ page: Page; token: string }> {
@@ -38,7 +35,7 @@ function scrollToBottom(page: Page): Promise<void> {
 }
 
 async function openMessage(page: Page, place: number): Promise<void> {
-  await page.locator(ROWS).nth(place - 1).dispatchEvent('click');
+  await tap(page, page.locator(ROWS).nth(place - 1));
   await waitForScreen(page, 'mesaj_detay');
   await page.waitForSelector('#loading2', { state: 'hidden' });
 }
@@ -95,11 +92,11 @@ describe('message detail', () => {
     const { page } = await openList();
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 20, ROWS);
     app.standIn.controls.hold(DETAIL);
-    await page.locator(ROWS).first().dispatchEvent('click');
+    await tap(page, page.locator(ROWS).first());
     await waitForScreen(page, 'mesaj_detay');
     expect(await page.textContent('#loading_ust_bilgi')).toBe('Mesaj Yükleniyor');
-    await tap(page, '#gondereni_ara');
-    await tap(page, '#mesaji_yanitla');
+    await tapCovered(page, '#gondereni_ara', '#loading1');
+    await tapCovered(page, '#mesaji_yanitla', '#loading1');
     app.standIn.controls.release(DETAIL);
     await page.waitForSelector('#loading2', { state: 'hidden' });
     expect(await currentScreen(page)).toBe('mesaj_detay');
@@ -135,7 +132,7 @@ describe('message detail', () => {
     await page.keyboard.press('Escape');
     await waitForScreen(page, 'mesajlarim');
     app.standIn.controls.answer(DETAIL, { is_logged: 1, mesaj_var_mi: 0, api_result_msg: 'Mesaj bulunamadı.' }, 1);
-    await page.locator(ROWS).nth(1).dispatchEvent('click');
+    await tap(page, page.locator(ROWS).nth(1));
     expect(await waitForAlert(page)).toEqual([['Mesaj bulunamadı.', 'Uyarı']]);
     expect(await page.textContent('#mesaj_detay_ust')).toBe('');
     await tap(page, '#gondereni_ara');

@@ -5,6 +5,7 @@ import { storeMember, openAgentPage, currentScreen, waitForScreen, events, alert
 import { parseMultipart } from '../service/multipart.ts';
 import { holdPhotos, releasePhotos } from '../service/endpoints/photo-upload.ts';
 import { expireSessions, NOT_LOGGED } from '../service/data/agents.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -15,11 +16,6 @@ const UPLOAD = 'user-ilan-foto-gonder.php';
 const CATEGORIES = 'senkronize-gm_durumu_tipi.php';
 const LABEL = 'Deniz Emlak(4711)';
 const THUMBS = '#foto_listesi .foto-kutu:not(#yukleme_sec)';
-
-// Taps that repeat at one spot in quick succession would be ghost taps; these act as single taps.
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().dispatchEvent('click');
-}
 
 async function onPanel(): Promise<Page> {
   const page = await app.newPage();
@@ -39,7 +35,7 @@ async function addPhotos(page: Page, n: number, row = 'GALERİDEN SEÇ'): Promis
   for (let i = 0; i < n; i++) {
     const before = await page.locator(THUMBS).count();
     await tap(page, (await currentScreen(page)) === 'foto_ekleme' ? '#yukleme_sec' : '#foto_cek_buton');
-    await page.locator('#iletisim_bilgileri_detay .sheet-row', { hasText: row }).dispatchEvent('click');
+    await tap(page, page.locator('#iletisim_bilgileri_detay .sheet-row', { hasText: row }));
     await waitForThumbs(page, before + 1);
   }
 }
@@ -47,8 +43,8 @@ async function addPhotos(page: Page, n: number, row = 'GALERİDEN SEÇ'): Promis
 async function deleteThumb(page: Page, place: number): Promise<void> {
   const before = await thumbCount(page);
   const thumb = page.locator(THUMBS).nth(place - 1);
-  await thumb.locator('.foto-kucuk').dispatchEvent('click');
-  await thumb.locator('.foto-sil').dispatchEvent('click');
+  await tap(page, thumb.locator('.foto-kucuk'));
+  await tap(page, thumb.locator('.foto-sil'));
   await waitForThumbs(page, before - 1);
 }
 
@@ -79,7 +75,7 @@ async function toTitleScreen(page: Page, title = 'Deniz manzaralı 3+1', categor
   await page.waitForSelector('#loading1', { state: 'hidden' });
   await page.fill('#baslik', title);
   await page.locator('#baslik').blur();
-  await page.locator('.kategori-satir', { hasText: new RegExp(`^${category}$`) }).dispatchEvent('click');
+  await tap(page, page.locator('.kategori-satir', { hasText: new RegExp(`^${category}$`) }));
 }
 
 describe('picking photos', () => {
@@ -110,7 +106,7 @@ describe('picking photos', () => {
     await planPictures(page, ['fail', 'foreignAddress']);
     for (const row of ['YENİ FOTOĞRAF ÇEK', 'GALERİDEN SEÇ']) {
       await tap(page, '#yukleme_sec');
-      await page.locator('#iletisim_bilgileri_detay .sheet-row', { hasText: row }).dispatchEvent('click');
+      await tap(page, page.locator('#iletisim_bilgileri_detay .sheet-row', { hasText: row }));
     }
     await page.waitForFunction(() => (window as unknown as { zvPictures: { calls: unknown[] } }).zvPictures.calls.length === 3);
     await addPhotos(page, 1);
@@ -124,7 +120,7 @@ describe('picking photos', () => {
     await addPhotos(page, 1);
     await planPictures(page, ['fail']);
     await tap(page, '#yukleme_sec');
-    await page.locator('#iletisim_bilgileri_detay .sheet-row', { hasText: 'GALERİDEN SEÇ' }).dispatchEvent('click');
+    await tap(page, page.locator('#iletisim_bilgileri_detay .sheet-row', { hasText: 'GALERİDEN SEÇ' }));
     await page.waitForFunction(() => (window as unknown as { zvPictures: { calls: unknown[] } }).zvPictures.calls.length === 3);
     await addPhotos(page, 1);
     const sized = (await pictureCalls(page)).map((c) => [c.outcome, 'targetWidth' in c.options]);
@@ -218,8 +214,8 @@ describe('title and category', () => {
     await tap(page, '#baslik_kaydet');
     expect(await waitForAlert(page, 2)).toEqual([['Lütfen başlık giriniz.', 'Uyarı'], ['Lütfen kategori seçiniz.', 'Uyarı']]);
 
-    await page.locator('.kategori-satir', { hasText: 'Devren Satılık' }).dispatchEvent('click');
-    await page.locator('.kategori-satir', { hasText: /^Kiralık$/ }).dispatchEvent('click');
+    await tap(page, page.locator('.kategori-satir', { hasText: 'Devren Satılık' }));
+    await tap(page, page.locator('.kategori-satir', { hasText: /^Kiralık$/ }));
     const ticks = await page.$$eval('.kategori-satir .tik', (els) => els.map((e) => getComputedStyle(e).backgroundColor));
     expect(ticks).toEqual(['rgba(0, 0, 0, 0)', 'rgb(0, 204, 0)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
     expect(app.standIn.controls.requests(UPLOAD)).toHaveLength(0);

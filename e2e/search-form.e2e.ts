@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startApp, dbRun, dbQuery, hostRecord, answersHandled, type TestApp, type DbStep } from './support/app.ts';
 import { PROPERTY_TYPES, SALE_PRICE_STEPS, RENT_PRICE_STEPS, AREA_STEPS } from '../service/data/listings.ts';
 import { districtsOf, neighbourhoodsOf } from '../service/data/places.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -40,12 +41,6 @@ async function formPage(row: Record<string, string | number> = {}): Promise<Page
 async function open(page: Page, query: string): Promise<void> {
   await page.goto(app.url(`satilik_kiralik.html?${query}`));
   await page.waitForSelector('#tap_catcher', { state: 'detached' });
-}
-
-// A user's next tap comes after the ghost-tap window of the last one: the page's clock is moved past it.
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.clock.fastForward(520);
-  await page.click(selector);
 }
 
 const label = (page: Page, row: string) => page.textContent(`#${row} .sf-label`);

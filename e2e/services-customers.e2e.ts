@@ -247,7 +247,7 @@ describe('customer form', () => {
     const page = await app.newPage();
     await openList(page, 3);
     const row = page.locator('#musteri_listesi .customer-row').nth(1);
-    await row.dispatchEvent('click');
+    await tap(page, row);
     await waitForScreen(page, 'musteri_kayit');
     expect(await page.locator('#musteri_kayit .screen-title').textContent()).toBe('Müşterilerim');
     expect(await page.locator('#musteri_ekle_guncelle').textContent()).toBe('MÜŞTERİYİ GÜNCELLE');

@@ -1,4 +1,5 @@
 // The one way tests tap: a touch at the control's centre, as a finger does.
+import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
 /** The pages' ghost-tap rule: a tap this close on both axes to one accepted this recently is dropped. */
@@ -49,7 +50,7 @@ async function screenAtRest(page: Page, el: Locator): Promise<void> {
     const screen = e?.closest('.screen');
     if (!screen) return true;
     const t = getComputedStyle(screen).transform;
-    return screen.classList.contains('screen-center') && (t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)');
+    return t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)';
   }, handle);
   await handle?.dispose();
 }
@@ -81,4 +82,20 @@ async function expectAccepted(page: Page, before: number | null, el: Locator): P
     return !!t && !t.accepted;
   }, before).catch(() => false); // the tap may have left the page
   if (dropped) throw new Error(`the tap on ${String(el)} was dropped as a ghost of an earlier tap`);
+}
+
+/**
+ * A touch at the centre of `target` while `cover` lies over it, as a user taps a control under a layer:
+ * it checks the layer is what the touch meets, so a test of "the layer keeps taps off" cannot pass with
+ * the layer gone.
+ */
+export async function tapCovered(page: Page, target: string | Locator, cover: string): Promise<void> {
+  const el = typeof target === 'string' ? page.locator(target).first() : target;
+  const box = await el.boundingBox();
+  if (!box) throw new Error(`${String(el)} has no place on the screen`);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await expect.poll(() => page.evaluate(([px, py, sel]) => !!document.elementFromPoint(px, py)?.closest(sel), [x, y, cover] as const),
+    { message: `${cover} lies over ${String(el)}` }).toBe(true);
+  await outwaitGhostWindow(page, x, y);
+  await page.touchscreen.tap(x, y);
 }

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, dbRun, type TestApp } from './support/app.ts';
 import { storeMember, openAgentPage, currentScreen, waitForScreen, pageViews, waitForAlert } from './support/agent.ts';
-import { tap } from './support/tap.ts';
+import { tap, touchDown } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -140,8 +140,13 @@ describe('screen slide', () => {
     const page = await app.newPage();
     await openAgentPage(page, app);
     const levels = () => page.evaluate(() => Object.fromEntries(['login', 'uye_ol'].map((id) => [id, document.getElementById(id)!.style.zIndex])));
-    await page.click('#uye_ol_buton');
     await tap(page, '#uye_ol_buton');
+    // A second touch on the button at once, 20 px aside (nearer, the ghost-tap rule would drop it), while the slide begins.
+    const box = (await page.locator('#uye_ol_buton').boundingBox())!;
+    const at = { x: box.x + box.width / 2 - 20, y: box.y + box.height / 2 };
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.id, at)).toBe('uye_ol_buton');
+    await page.touchscreen.tap(at.x, at.y);
+    await waitForScreen(page, 'uye_ol');
     expect(await levels()).toEqual({ login: '49', uye_ol: '50' });
     expect(await page.evaluate(() => document.getElementById('login')!.className)).toContain('pos-left');
     await page.keyboard.press('Escape');
@@ -196,10 +201,10 @@ describe('connection banner and highlights', () => {
     expect(await page.isVisible('#short-info2')).toBe(true);
     await page.evaluate(() => document.dispatchEvent(new Event('online')));
     expect(await page.isVisible('#short-info2')).toBe(false);
-    await page.dispatchEvent('#login .geri', 'pointerdown');
+    const finger = await touchDown(page, '#login .geri');
     const lit = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.geri')].map((b) => b.style.backgroundColor));
     expect(new Set(lit)).toEqual(new Set(['rgb(0, 154, 207)']));
-    await page.dispatchEvent('#login .geri', 'pointerup');
+    await finger.cancel();
     expect(await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.geri')].every((b) => b.style.backgroundColor === ''))).toBe(true);
   });
 });

@@ -198,8 +198,10 @@ describe('feedback page screens and back key', () => {
   it('slides the kind list in once for two quick taps, and back leads to the form, then home', async () => {
     const page = await app.newPage();
     await openForm(page);
-    await tap(page, '#form_tip');
-    await tap(page, '#form_tip');
+    // A double tap: the second touch at once, at the same place.
+    await page.locator('#form_tip').tap();
+    const box = (await page.locator('#form_tip').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(() => document.getElementById('form_tur_liste')!.classList.contains('fb-center'));
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => document.getElementById('oneri_sikayet')!.classList.contains('fb-center'));

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { startApp, dbRun, dbQuery, hostRecord, type TestApp } from './support/app.ts';
+import { tap, touchAt } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -109,9 +110,8 @@ describe('result map view', () => {
     const markers = page.locator('#harita_canvas .leaflet-marker-icon');
     const info = page.locator('.harita-bilgi');
     const price = () => info.locator('.harita-bilgi-fiyat').textContent();
-    // An open info window may lie over the other markers; their taps are sent to them directly.
-    const tap = (k: number) => markers.nth(k).dispatchEvent('click');
-    await tap(0);
+    const tapMarker = (k: number) => tap(page, markers.nth(k));
+    await tapMarker(0);
     await expect.poll(() => info.count()).toBe(1);
     const [kind, place, first] = await info.locator('div').allTextContents();
     expect([kind, place]).toEqual(['Satılık Daire', 'Kadıköy / Moda']);
@@ -120,16 +120,16 @@ describe('result map view', () => {
 
     await page.locator('.leaflet-popup-close-button').click();
     await expect.poll(() => info.count()).toBe(0);
-    await tap(0);
+    await tapMarker(0);
     expect(await info.count()).toBe(0);
 
-    await tap(1);
+    await tapMarker(1);
     await expect.poll(price).not.toBe(first);
     expect(await page.locator('#harita_canvas .zv-icon-h_n_2').count()).toBe(1);
     expect(await page.locator('#harita_canvas .zv-icon-h_n').count()).toBe(2);
 
     // The showcase listing 7001 is the one priced 2.500.000.
-    for (let k = 0; (await price()) !== '2.500.000 TL' && k < 3; k++) await tap(k);
+    for (let k = 0; (await price()) !== '2.500.000 TL' && k < 3; k++) await tapMarker(k);
     await info.click();
     const [detail] = await app.standIn.controls.waitForRequests(1, 'ilan-detay.php');
     expect(detail.query).toContainEqual(['emlak_id', '7001']);
@@ -143,17 +143,17 @@ describe('result map view', () => {
     const marker = page.locator('#harita_canvas .leaflet-marker-icon').first();
     const info = page.locator('.harita-bilgi');
     // A real tap at the marker's foot, below the window's tip.
-    const tap = async () => {
+    const tapFoot = async () => {
       const box = (await marker.boundingBox())!;
       const at = { x: box.x + box.width / 2, y: box.y + box.height - 4 };
       expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, at)).toContain('leaflet-marker-icon');
-      await page.touchscreen.tap(at.x, at.y);
+      await touchAt(page, at.x, at.y);
     };
-    await tap();
+    await tapFoot();
     await expect.poll(() => info.count()).toBe(1);
     const shown = await info.textContent();
-    await tap();
-    await tap();
+    await tapFoot();
+    await tapFoot();
     expect(await info.count()).toBe(1);
     expect(await info.textContent()).toBe(shown);
     expect(await page.locator('#harita_canvas .zv-icon-h_n_2').count()).toBe(1);

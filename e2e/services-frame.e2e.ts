@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type TestApp } from './support/app.ts';
 import { currentScreen, dialog, openCustomers, openServices, pageViews, sideOf, tap, waitForDialog, waitForLogin, waitForScreen } from './support/services.ts';
+import { touchDown } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -132,9 +133,9 @@ describe('slides and layers', () => {
     const page = await app.newPage();
     await openServices(page, app);
     const button = page.locator('#modullerim button').first();
-    await button.dispatchEvent('pointerdown');
+    const finger = await touchDown(page, button);
     expect(await button.evaluate((el) => el.style.backgroundColor)).toBe('rgb(44, 85, 126)');
-    await button.dispatchEvent('pointerup');
+    await finger.cancel();
     expect(await button.evaluate((el) => el.style.backgroundColor)).toBe('rgb(0, 154, 207)');
   });
 });

@@ -59,6 +59,7 @@ declare global {
     zvHeartSeen?: string[];
     zvRestored?: boolean;
     zvSeenAlert?: (text: string, title: string | null) => void;
+    zvSeenLook?: (look: { background: string; picture: string | null }) => void;
     /** Set only by a script that should never have run. */
     zvPwned?: number;
   }

@@ -76,14 +76,15 @@ export async function openCustomers(page: Page): Promise<void> {
   await page.waitForSelector('#loading_wrapper', { state: 'hidden' });
 }
 
-/** Scrolls a screen's content to its end, as a finger does, and lets the scroll end. */
+/** Scrolls a screen's content to its end, as a finger does, and lets the scroll end; content too short to scroll gets a wheel turn. */
 export async function scrollToEnd(page: Page, screen: string): Promise<void> {
-  await page.locator(`#${screen} .screen-content`).evaluate((el) => new Promise<void>((resolve) => {
-    if (el.scrollHeight <= el.clientHeight) {
-      el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }));
-      resolve();
-      return;
-    }
+  const content = page.locator(`#${screen} .screen-content`);
+  if (!(await content.evaluate((el) => el.scrollHeight > el.clientHeight))) {
+    await content.hover();
+    await page.mouse.wheel(0, 100);
+    return;
+  }
+  await content.evaluate((el) => new Promise<void>((resolve) => {
     el.addEventListener('scrollend', () => resolve(), { once: true });
     el.scrollTop = el.scrollHeight;
   }));

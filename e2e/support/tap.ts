@@ -75,7 +75,7 @@ async function tapCount(page: Page): Promise<number | null> {
 }
 
 // A tap the filter dropped would do nothing and let a later assertion fail far from the cause.
-async function expectAccepted(page: Page, before: number | null, el: Locator): Promise<void> {
+async function expectAccepted(page: Page, before: number | null, el: Locator | string): Promise<void> {
   if (before === null) return;
   const dropped = await page.evaluate((n) => {
     const t = window.zvTaps?.[n];
@@ -96,6 +96,42 @@ export async function tapCovered(page: Page, target: string | Locator, cover: st
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await expect.poll(() => page.evaluate(([px, py, sel]) => !!document.elementFromPoint(px, py)?.closest(sel), [x, y, cover] as const),
     { message: `${cover} lies over ${String(el)}` }).toBe(true);
+  await touchAt(page, x, y);
+}
+
+/** A tap at a point of the viewport, for a test about where on a control the finger lands. */
+export async function touchAt(page: Page, x: number, y: number): Promise<void> {
   await outwaitGhostWindow(page, x, y);
+  const before = await tapCount(page);
   await page.touchscreen.tap(x, y);
+  await expectAccepted(page, before, `the point (${x}, ${y})`);
+}
+
+export interface HeldTouch {
+  /** The finger leaves the screen. */
+  lift(): Promise<void>;
+  /** The touch becomes a scroll or is taken away: the page gets pointercancel. */
+  cancel(): Promise<void>;
+}
+
+/** A finger put down at the centre of `target` and held there, for what a control shows while touched. */
+export async function touchDown(page: Page, target: string | Locator): Promise<HeldTouch> {
+  const el = typeof target === 'string' ? page.locator(target).first() : target;
+  await screenAtRest(page, el);
+  await el.scrollIntoViewIfNeeded();
+  const box = await el.boundingBox();
+  if (!box) throw new Error(`${String(el)} has no place on the screen`);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const handle = await el.elementHandle();
+  await expect.poll(() => page.evaluate(([px, py, e]) => !!e && e.contains(document.elementFromPoint(px, py)), [x, y, handle] as const),
+    { message: `nothing covers ${String(el)}` }).toBe(true);
+  await handle?.dispose();
+  await outwaitGhostWindow(page, x, y);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const end = async (type: 'touchEnd' | 'touchCancel') => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [] });
+    await cdp.detach();
+  };
+  return { lift: () => end('touchEnd'), cancel: () => end('touchCancel') };
 }

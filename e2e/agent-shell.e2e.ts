@@ -20,8 +20,7 @@ async function openOnPausedClock(page: Page, firstView: string): Promise<void> {
   await page.goto(app.url('kurumsal/login.html'));
   await page.waitForLoadState('load');
   await page.clock.runFor(1);
-  await page.waitForFunction((v) => (window as unknown as { zvRecord: { analytics: Array<{ args: unknown[] }> } })
-    .zvRecord.analytics.some((a) => a.args[0] === v), firstView);
+  await page.waitForFunction((v) => window.zvRecord!.analytics.some((a) => a.args[0] === v), firstView);
 }
 
 describe('start-up', () => {

@@ -57,7 +57,7 @@ async function timeItems(page: Page): Promise<string[]> {
 /** Opens the date picker and picks a day in it, as the member would. */
 async function pick(page: Page, day: string): Promise<void> {
   await tap(page, '#tarih_ac');
-  expect(await page.evaluate((d) => (window as unknown as { zvPickDate(x: string): boolean }).zvPickDate(d), day)).toBe(true);
+  expect(await page.evaluate((d) => window.zvPickDate!(d), day)).toBe(true);
 }
 
 async function flashed(page: Page, id: string): Promise<void> {
@@ -371,7 +371,7 @@ describe('balance question and send', () => {
       await expect.poll(() => page.frames().some((f) => f.url() === 'about:srcdoc')).toBe(true);
       const inner = page.frames().find((f) => f.url() === 'about:srcdoc')!;
       await inner.waitForSelector('#x');
-      expect(await page.evaluate(() => (window as unknown as { zvPwned?: number }).zvPwned)).toBeUndefined();
+      expect(await page.evaluate(() => window.zvPwned)).toBeUndefined();
 
       await choose(page, [[2, ['70001']]]);
       await tap(page, '#sms_kasa_kontrol_button');

@@ -58,7 +58,7 @@ describe('SMS history', () => {
     expect(await labels()).toEqual(['', 'Tek', 'A, B, C']);
     await tap(page, row(one.id));
     expect(await labels()).toEqual(['', 'Tek', 'A ve diğer 2 grup']);
-    expect(await page.evaluate(() => (window as unknown as { zvPwned?: number }).zvPwned)).toBeUndefined();
+    expect(await page.evaluate(() => window.zvPwned)).toBeUndefined();
   });
 
   it('cancels a waiting campaign with a green note, shows a refusal in red, and expanding clears the notes', async () => {
@@ -125,7 +125,7 @@ describe('e-mail history', () => {
     expect(await page.locator('#mail_ayrinti_icerik iframe').getAttribute('sandbox')).toBe('');
     await expect.poll(() => page.frames().some((f) => f.url() === 'about:srcdoc')).toBe(true);
     await page.frames().find((f) => f.url() === 'about:srcdoc')!.waitForSelector('#m');
-    expect(await page.evaluate(() => (window as unknown as { zvPwned?: number }).zvPwned)).toBeUndefined();
+    expect(await page.evaluate(() => window.zvPwned)).toBeUndefined();
     await tap(page, '#mail_ayrinti [data-back]');
     await waitForScreen(page, 'sms_listesi');
     expect((await pageViews(page)).at(-1)).toBe('E-posta Gönderimlerim');

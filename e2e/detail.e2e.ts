@@ -202,7 +202,7 @@ describe('message to the advertiser', () => {
     expect(req.method).toBe('POST');
     expect(req.query.map(([k]) => k)).toEqual(['api_key', 'versiyon']);
     expect(req.body).toEqual([['ad_soyad', '  '], ['cep', '5551234567'], ['email', 'ayse@example.com'], ['mesajiniz', text], ['emlak_id', ID]]);
-    await page.waitForFunction(() => (window as unknown as { zvRecord: { alerts: unknown[] } }).zvRecord.alerts.length === 5);
+    await page.waitForFunction(() => window.zvRecord!.alerts.length === 5);
     const rec = await hostRecord(page);
     expect(rec.alerts.map((a) => [a.title, a.text])).toEqual([
       ['Uyarı', 'Lütfen ad soyad alanını doldurup tekrar deneyiniz.'],

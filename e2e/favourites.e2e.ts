@@ -91,7 +91,7 @@ describe('favourites page', () => {
     await withFavourites(page, [[first.ilan_id, 'Birinci', 'Normal İlan'], [second.ilan_id, 'İkinci', 'Normal İlan']]);
     await openFavourites(page);
     await page.click('#favori_paylas');
-    await page.waitForFunction(() => (window as unknown as { zvRecord: { shares: unknown[] } }).zvRecord.shares.length === 1);
+    await page.waitForFunction(() => window.zvRecord!.shares.length === 1);
     const base = app.standIn.url;
     const text = `${base}/emlak-ilan-detay.php?emlak_id=${first.ilan_id}\n${base}/emlak-ilan-detay.php?emlak_id=${second.ilan_id}\n`;
     const rec = await hostRecord(page);
@@ -114,7 +114,7 @@ describe('favourites page', () => {
     const [req] = await app.standIn.controls.waitForRequests(1, 'favori-ilanlari-eposta-gonder.php');
     expect(req.query.map(([k]) => k)).toEqual(['api_key', 'versiyon', 'eposta', 'emlak_id[]', 'emlak_id[]']);
     expect(req.query.slice(1)).toEqual([['versiyon', '11'], ['eposta', 'ev.arayan@example.com'], ['emlak_id[]', first.ilan_id], ['emlak_id[]', second.ilan_id]]);
-    await page.waitForFunction(() => (window as unknown as { zvRecord: { alerts: unknown[] } }).zvRecord.alerts.length === 3);
+    await page.waitForFunction(() => window.zvRecord!.alerts.length === 3);
     const alerts = (await hostRecord(page)).alerts;
     expect(alerts).toEqual([
       { text: 'Lütfen e-posta adresinizi yazıp yeniden deneyiniz.', title: 'Uyarı', button: 'Tamam' },
@@ -205,12 +205,12 @@ describe('heart and note on a favourite\'s detail', () => {
     await page.evaluate(() => {
       const heart = document.getElementById('detay_favori')!;
       const seen: string[] = [];
-      (window as unknown as { heartSeen: string[] }).heartSeen = seen;
+      window.zvHeartSeen = seen;
       new MutationObserver(() => seen.push(heart.dataset.favori ?? '')).observe(heart, { attributes: true, attributeFilter: ['data-favori'] });
     });
     await page.click('#detay_baslik');
     // The heart shows full at once, then follows the table once the write has failed.
-    await page.waitForFunction(() => (window as unknown as { heartSeen: string[] }).heartSeen.join() === '1,0');
+    await page.waitForFunction(() => window.zvHeartSeen!.join() === '1,0');
     expect(await dbQuery(page, app.standIn.url, 'SELECT emlak_id FROM zvm_notlar')).toEqual([]);
     expect(await dbQuery(page, app.standIn.url, 'SELECT ilan_id FROM zvm_favorilerim')).toEqual([]);
   });

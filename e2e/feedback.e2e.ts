@@ -188,7 +188,7 @@ describe('feedback page start-up', () => {
 
   it('moves the header down on a system of major version 7', async () => {
     const page = await app.newPage();
-    await page.addInitScript(() => { (window as unknown as { zvHost: { systemVersion: string } }).zvHost.systemVersion = '7.1.2'; });
+    await page.addInitScript(() => { window.zvHost!.systemVersion = '7.1.2'; });
     await openForm(page);
     await page.waitForFunction(() => document.body.classList.contains('below-status-bar'));
   });

@@ -196,21 +196,21 @@ describe('editor form', () => {
 
   it('shows markup of the service as text, and a service field named like a fixed key is not sent again', async () => {
     const page = await agentPage();
-    const markup = '<img src=x onerror="window.hacked=1">Fiyat';
+    const markup = '<img src=x onerror="window.zvPwned=1">Fiyat';
     app.standIn.controls.answer(DETAIL, detailAnswer([
       ['fiyat', 'Kisametin', '<b>100</b>', 'yok', markup], ['mode', 'Kisametin', 'sil'], ['emlak_id', 'Kisametin', '1'],
       ['oda', 'Liste', '1', 'yok', '<i>Oda</i>'],
-    ], { oda: { 1: '<script>window.hacked=2</script>2+1' } }));
+    ], { oda: { 1: '<script>window.zvPwned=2</script>2+1' } }));
     app.standIn.controls.answer(SAVE, SAVED);
     await openEditor(page);
     expect(await page.textContent(`${row('fiyat')} .editor-label`)).toBe(markup);
     expect(await page.inputValue(entry('fiyat'))).toBe('<b>100</b>');
-    expect(await listText(page, 'oda')).toBe('<script>window.hacked=2</script>2+1');
+    expect(await listText(page, 'oda')).toBe('<script>window.zvPwned=2</script>2+1');
     expect(await page.$$eval('#group_01 img:not(.editor-arrow), #group_01 script, #group_01 b, #group_01 i', (e) => e.length)).toBe(0);
     const body = await save(page);
     expect(body.filter(([k]) => k === 'mode')).toEqual([['mode', 'guncelle']]);
     expect(body.filter(([k]) => k === 'emlak_id')).toEqual([['emlak_id', '300001']]);
-    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+    expect(await page.evaluate(() => window.zvPwned)).toBeUndefined();
   });
 
   it('shows the photos in key order with one dot each, and a listing without photos has the dot "1"', async () => {

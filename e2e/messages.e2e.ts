@@ -108,7 +108,7 @@ describe('message detail', () => {
     await tap(page, '#gondereni_ara');
     const [report] = await app.standIn.controls.waitForRequests(1, 'stats-ilan-tel-mesaj.php');
     expect([report.method, report.query]).toEqual(['GET', [['api_key', 'zvdev000001'], ['mesaj_id', '9001'], ['user_id', '4711'], ['tip', 'tel_goruntulenme2']]]);
-    await page.waitForFunction(() => (window as unknown as { zvRecord: { opened: string[] } }).zvRecord.opened.length === 1);
+    await page.waitForFunction(() => window.zvRecord!.opened.length === 1);
     expect((await hostRecord(page)).opened).toEqual(['tel:+905321234567']);
     expect(await events(page)).toContainEqual(['Yönetim Paneli', 'Mesaj Göndereni Arama', 'Deniz Emlak(4711), Mesaj_id: 9001', 1]);
     expect(await pageViews(page)).toContain('Mesaj Detay');
@@ -126,7 +126,7 @@ describe('message detail', () => {
     await openMessage(page, 1);
     expect(await page.locator('#mesaj_detay_ust b').count()).toBe(0);
     await tap(page, '#gondereni_ara');
-    await page.waitForFunction(() => (window as unknown as { zvRecord: { opened: string[] } }).zvRecord.opened.length === 1);
+    await page.waitForFunction(() => window.zvRecord!.opened.length === 1);
     expect((await hostRecord(page)).opened).toEqual(['tel:+905321234567']);
 
     await page.keyboard.press('Escape');

@@ -172,8 +172,8 @@ describe('news detail', () => {
       haber_resimler: [{ a: `${app.standIn.url}/foto/haber-1-0.svg`, b: `${app.standIn.url}/foto/haber-1-1.svg` }],
       haber_detay: {
         baslik: title, haber_url: 'https://ornek.com/haber/1', haber_tarihi: '01.12.2024',
-        haber_detay: '<p onclick="window.zvHacked=1">Giriş <strong>kalın</strong></p><script>window.zvHacked=1</script>' +
-          '<img src=x onerror="window.zvHacked=1"><iframe src="https://ornek.com"></iframe><a href="javascript:window.zvHacked=1">bağlantı</a>',
+        haber_detay: '<p onclick="window.zvPwned=1">Giriş <strong>kalın</strong></p><script>window.zvPwned=1</script>' +
+          '<img src=x onerror="window.zvPwned=1"><iframe src="https://ornek.com"></iframe><a href="javascript:window.zvPwned=1">bağlantı</a>',
         ilgili_haber_id: '', ilgili_haber_baslik: '<i>ilgili</i>', ilgili_haber_haber_ozet: '', ilgili_haber_foto: '', iletisim_tel: '',
       },
     });
@@ -183,7 +183,7 @@ describe('news detail', () => {
     expect(await page.textContent('#haber_baslik')).toBe(title);
     expect(await page.textContent('#haber_baslik_2')).toBe('<i>ilgili</i>');
     await page.click('#haber_icerik a');
-    expect(await page.evaluate(() => (window as unknown as { zvHacked?: number }).zvHacked)).toBeUndefined();
+    expect(await page.evaluate(() => window.zvPwned)).toBeUndefined();
     await page.click('#paylas_buton');
     const rec = await hostRecord(page);
     expect(rec.shares).toEqual([{ subject: title, text: 'https://ornek.com/haber/1' }]);
@@ -196,7 +196,7 @@ describe('news detail', () => {
     await openList(page);
     app.standIn.controls.answer(DETAIL, { haber_yayinda: 0 }, 1);
     await page.click(`[id="${news[0].haber_id}"]`);
-    await page.waitForFunction(() => (window as unknown as { zvRecord: { alerts: unknown[] } }).zvRecord.alerts.length === 1);
+    await page.waitForFunction(() => window.zvRecord!.alerts.length === 1);
     expect((await hostRecord(page)).alerts).toEqual([{ text: 'Haber bulunamadı', title: 'Bilgi', button: 'Tamam' }]);
     await page.waitForSelector('.loading1', { state: 'hidden' });
     expect(await page.isVisible('#haber_detay')).toBe(false);
@@ -294,7 +294,7 @@ describe('news opened from outside', () => {
   it('keeps the empty pane for an item that is not published, with an empty id when none is given', async () => {
     const page = await app.newPage();
     await page.goto(app.url('haber.html?disaridan=1'));
-    await page.waitForFunction(() => (window as unknown as { zvRecord: { alerts: unknown[] } }).zvRecord.alerts.length === 1);
+    await page.waitForFunction(() => window.zvRecord!.alerts.length === 1);
     expect(app.standIn.controls.requests(DETAIL)[0].query).toEqual([['api_key', 'zvdev000001'], ['versiyon', '11'], ['haber_id', '']]);
     expect((await hostRecord(page)).alerts[0]).toEqual({ text: 'Haber bulunamadı', title: 'Bilgi', button: 'Tamam' });
     expect(await page.isVisible('#haber_detay')).toBe(true);

@@ -231,6 +231,6 @@ describe('detail and calls', () => {
     expect(await page.locator('#si_detay_aciklama').textContent()).toBe('<script>parent.zvPwned=2</script>');
     await tap(page, '#si_detay_ara');
     expect((await hostRecord(page)).opened).toEqual(['tel:+905321112233']);
-    expect(await page.evaluate(() => (window as unknown as { zvPwned?: number }).zvPwned)).toBeUndefined();
+    expect(await page.evaluate(() => window.zvPwned)).toBeUndefined();
   });
 });

@@ -67,7 +67,7 @@ describe('the contact list', () => {
     expect(await page.locator('#rehber_liste .zaten_ekli.secili_sms_kisisi').count()).toBe(0);
     await tap(page, '#rehber_kisi_tumu');
     expect(await page.locator('#rehber_liste .secili_sms_kisisi').count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as { zvPwned?: number }).zvPwned)).toBeUndefined();
+    expect(await page.evaluate(() => window.zvPwned)).toBeUndefined();
 
   });
 
@@ -79,7 +79,7 @@ describe('the contact list', () => {
     const failing = await app.newPage({ context: await app.newContext(), contactsFail: true });
     await prepareDevice(failing, app, {});
     await openServices(failing, app, '?mode=3');
-    await failing.waitForFunction(() => (window as unknown as { zvRecord: { alerts: unknown[] } }).zvRecord.alerts.length > 0);
+    await failing.waitForFunction(() => window.zvRecord!.alerts.length > 0);
     expect((await hostRecord(failing)).alerts).toEqual([{
       text: 'Beklenmedik bir hata oluştu. Rehber senkronizasyonu gerçekleşmedi. Yönetim Paneli -> Ayarlar -> Rehber Senkronizasyonu menüsünden senkronize edebilirsiniz.',
       title: 'Uyarı', button: 'Tamam',

@@ -53,7 +53,7 @@ function storedNames(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('127.0.0.1');
     const names: string[] = [];
-    for await (const [name] of (dir as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
+    for await (const [name] of dir.entries()) names.push(name);
     return names.sort((a, b) => parseInt(a, 10) - parseInt(b, 10));
   });
 }
@@ -108,7 +108,7 @@ describe('picking photos', () => {
       await tap(page, '#yukleme_sec');
       await tap(page, page.locator('#iletisim_bilgileri_detay .sheet-row', { hasText: row }));
     }
-    await page.waitForFunction(() => (window as unknown as { zvPictures: { calls: unknown[] } }).zvPictures.calls.length === 3);
+    await page.waitForFunction(() => window.zvPictures!.calls.length === 3);
     await addPhotos(page, 1);
     expect(await thumbCount(page)).toBe(2);
     expect(await alerts(page)).toEqual([]);
@@ -121,7 +121,7 @@ describe('picking photos', () => {
     await planPictures(page, ['fail']);
     await tap(page, '#yukleme_sec');
     await tap(page, page.locator('#iletisim_bilgileri_detay .sheet-row', { hasText: 'GALERİDEN SEÇ' }));
-    await page.waitForFunction(() => (window as unknown as { zvPictures: { calls: unknown[] } }).zvPictures.calls.length === 3);
+    await page.waitForFunction(() => window.zvPictures!.calls.length === 3);
     await addPhotos(page, 1);
     const sized = (await pictureCalls(page)).map((c) => [c.outcome, 'targetWidth' in c.options]);
     expect(sized).toEqual([['fail', true], ['ok', false], ['fail', false], ['ok', false]]);
@@ -160,7 +160,7 @@ describe('the browser picker', () => {
   it('takes a file from the camera input, scaled into 800 x 600 as a JPEG, and from the library input without capture', async () => {
     const page = await onPanel();
     // Without the host's picker the page uses its own file inputs.
-    await page.evaluate(() => { delete (window as unknown as { zvHost: { picture?: unknown } }).zvHost.picture; });
+    await page.evaluate(() => { delete window.zvHost!.picture; });
     const png = Buffer.from(await page.evaluate(() => {
       const canvas = document.createElement('canvas');
       canvas.width = 1600;

@@ -322,9 +322,9 @@ describe('the device position', () => {
     const seen: unknown[] = [];
     await page.exposeFunction('zvSeenAlert', (text: string, title: string) => { seen.push({ text, title }); });
     await page.addInitScript(() => {
-      const w = window as unknown as { zvHost: { alert(t: string, ti: string, b: string): void }; zvSeenAlert(t: string, ti: string): void };
-      const shown = w.zvHost.alert;
-      w.zvHost.alert = (t, ti, b) => { shown(t, ti, b); w.zvSeenAlert(t, ti); };
+      const h = window.zvHost!;
+      const shown = h.alert!;
+      h.alert = (t, ti, b) => { shown(t, ti, b); window.zvSeenAlert!(t, ti); };
     });
     await page.goto(app.url(`arama_sonuclari.html?${AROUND_ME}`));
     await page.waitForURL(/satilik_kiralik\.html/);

@@ -12,7 +12,7 @@ afterAll(async () => { await app.close(); });
 afterEach(() => { app.standIn.controls.reset(); });
 
 const PATH = 'user-modul-getir.php';
-const PROBE = 'window.__pwned=1;';
+const PROBE = 'window.zvPwned=1;';
 
 const sentVersions = () => app.standIn.controls.requests(PATH).map((r) => [r.query.find(([k]) => k === 'tip')?.[1], r.query.find(([k]) => k === 'surum')?.[1]]);
 
@@ -23,7 +23,7 @@ async function cacheRows(page: Page): Promise<Record<string, Array<Record<string
 }
 
 async function pwned(page: Page): Promise<unknown> {
-  return page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned);
+  return page.evaluate(() => window.zvPwned);
 }
 
 /** The module is up: the home with its buttons, every layer in place. */
@@ -150,11 +150,11 @@ describe('module loader', () => {
         });
       });
       const s = document.createElement('script');
-      s.textContent = 'window.__pwned = 1';
+      s.textContent = 'window.zvPwned = 1';
       document.body.append(s);
-      (setTimeout as unknown as (code: string) => void)('window.__pwned = 2');
+      window.setTimeout('window.zvPwned = 2');
       await reported;
-      return { probe: (window as unknown as { __pwned?: number }).__pwned, violations: violations.sort() };
+      return { probe: window.zvPwned, violations: violations.sort() };
     });
     expect(outcome).toEqual({ probe: undefined, violations: ['eval', 'inline'] });
   });

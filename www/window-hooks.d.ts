@@ -1,6 +1,7 @@
 // What the page's window carries beyond the browser's own: the host bridge, and the hooks the
 // end-to-end tests install or read. Declared once here so that neither side needs a cast.
 import type { ZvHost } from './platform/host.ts';
+import type { ContactPicker } from './platform/contacts.ts';
 
 /** What the tests' host double has been asked to do. */
 export interface HostRecord {
@@ -45,6 +46,11 @@ export interface TestDb {
 }
 
 declare global {
+  interface Navigator {
+    /** Only in browsers with a contact picker. */
+    readonly contacts?: ContactPicker;
+  }
+
   interface Window {
     zvHost?: ZvHost;
     // Test hooks, each set only on the pages of the tests that use it.

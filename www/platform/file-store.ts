@@ -60,9 +60,7 @@ export async function copyInto(data: Blob, folder: StoreFolder, name: string): P
 /** The names of the files in a folder, sorted. */
 export async function listFolder(folder: StoreFolder): Promise<string[]> {
   const names: string[] = [];
-  // The async iteration of folders is missing from TypeScript's DOM library.
-  const entries = (folder.handle as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
-  for await (const [name, entry] of entries) if (entry.kind === 'file') names.push(name);
+  for await (const [name, entry] of folder.handle.entries()) if (entry.kind === 'file') names.push(name);
   return names.sort();
 }
 

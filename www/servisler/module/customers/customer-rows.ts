@@ -14,8 +14,6 @@ export interface Customer {
   email: string;
 }
 
-const FIELDS = ['musteri_id', 'grup_id', 'grup_adi', 'ad_soyad', 'tel1', 'tel2', 'tel3', 'email'] as const;
-
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
@@ -23,7 +21,10 @@ function text(v: unknown): string {
 /** A customer of `veri`, or null for an item that is none. */
 export function readCustomer(item: unknown): Customer | null {
   if (!isAnswer(item)) return null;
-  const c = Object.fromEntries(FIELDS.map((f) => [f, text(item[f])])) as unknown as Customer;
+  const c: Customer = {
+    musteri_id: text(item.musteri_id), grup_id: text(item.grup_id), grup_adi: text(item.grup_adi), ad_soyad: text(item.ad_soyad),
+    tel1: text(item.tel1), tel2: text(item.tel2), tel3: text(item.tel3), email: text(item.email),
+  };
   return c.musteri_id === '' ? null : c;
 }
 

@@ -77,7 +77,7 @@ describe('uploaded listings', () => {
     const page = await app.newPage();
     await openListings(page, '5120');
     await page.waitForSelector('#yuklenmis_ilanlarim .list-empty');
-    expect(await page.textContent('#yuklenmis_ilanlarim')).toBe('Yüklenmiş ilanınız bulunmamaktadır, ilan yüklemek için ana ekrandaki Fotoğraf Yükleyin butonuna tıklayınız.');
+    await expect.poll(() => page.textContent('#yuklenmis_ilanlarim')).toBe('Yüklenmiş ilanınız bulunmamaktadır, ilan yüklemek için ana ekrandaki Fotoğraf Yükleyin butonuna tıklayınız.');
     expect(await footerText(page)).toBe('Tüm ilanlar listelendi');
     await scrollToEnd(page);
     await page.waitForFunction(() => document.getElementById('ilanlar_yukleniyor_p')!.textContent === '');
@@ -127,7 +127,7 @@ describe('pending listings', () => {
     await scrollToEnd(page);
     await page.waitForFunction(() => document.querySelectorAll('#yuklenmis_ilanlarim .listing-row.pending').length === 30);
     expect(app.standIn.controls.requests(PENDING).map((r) => r.body.at(-1))).toEqual([['k', '0'], ['k', '20']]);
-    expect(await page.getAttribute('#sekme_yuklenmis', 'class')).toContain('dimmed');
+    await expect.poll(() => page.getAttribute('#sekme_yuklenmis', 'class')).toContain('dimmed');
     expect(await pageViews(page)).toContain('Bekleyen İlanlarım');
   });
 
@@ -136,7 +136,7 @@ describe('pending listings', () => {
     await openListings(page, '5120');
     await page.click('#sekme_bekleyen');
     await page.waitForSelector('#yuklenmis_ilanlarim .list-empty');
-    expect(await page.textContent('#yuklenmis_ilanlarim')).toBe('Bekleyen ilanınız bulunmamaktadir, ilan yüklemek icin ana sayfadaki Fotoğraf Yükleyin butonuna tıklayınız.');
+    await expect.poll(() => page.textContent('#yuklenmis_ilanlarim')).toBe('Bekleyen ilanınız bulunmamaktadir, ilan yüklemek icin ana sayfadaki Fotoğraf Yükleyin butonuna tıklayınız.');
     expect(await footerText(page)).toBe('');
   });
 
@@ -149,7 +149,7 @@ describe('pending listings', () => {
     await page.waitForFunction(() => document.querySelectorAll('#yuklenmis_ilanlarim .listing-row.pending').length === 3);
     await rows.nth(0).click({ position: { x: 150, y: 20 } });
     await rows.nth(0).locator('.pending-delete').click();
-    expect(await rows.nth(0).locator('.pending-delete.armed').count()).toBe(1);
+    await expect.poll(() => rows.nth(0).locator('.pending-delete.armed').count()).toBe(1);
     await rows.nth(1).click({ position: { x: 150, y: 20 } });
     expect(await rows.nth(0).locator('.pending-buttons').isVisible()).toBe(false);
     await rows.nth(0).click({ position: { x: 250, y: 20 } });
@@ -163,7 +163,7 @@ describe('pending listings', () => {
     await tap(page, sil);
     await tap(page, sil);
     expect(await waitForAlert(page)).toEqual([['Silinemedi.', 'Bilgi']]);
-    expect(await rows.count()).toBe(3);
+    await expect.poll(() => rows.count()).toBe(3);
     await tap(page, sil);
     expect((await waitForAlert(page, 2))[1]).toEqual(['Bekleyen ilanınız silinmiştir.', 'Bilgi']);
     await page.waitForFunction(() => document.querySelectorAll('#yuklenmis_ilanlarim .listing-row.pending').length === 2);
@@ -188,8 +188,8 @@ describe('options sheet', () => {
     await openListings(page);
     await openSheet(page, '300003');
     expect(await page.isVisible('#ilan_sms')).toBe(false);
-    expect(await page.isVisible('#ilan_email')).toBe(true);
-    expect(await page.textContent('#ilan_yayin_yazi')).toBe('Yayına Al');
+    await expect.poll(() => page.isVisible('#ilan_email')).toBe(true);
+    await expect.poll(() => page.textContent('#ilan_yayin_yazi')).toBe('Yayına Al');
     await page.click('#ilan_email');
     await page.waitForURL(/\/servisler\/index\.html\?mode=2&emlak_id=300003$/);
   });
@@ -201,7 +201,7 @@ describe('options sheet', () => {
     await openAgentPage(page, app);
     await page.click('#ilanlarim_buton');
     await openSheet(page, '300001');
-    expect(await page.textContent('#ilan_yayin_yazi')).toBe('Yayından Kaldır');
+    await expect.poll(() => page.textContent('#ilan_yayin_yazi')).toBe('Yayından Kaldır');
     await page.click('#ilan_yayin');
     await page.waitForFunction(() => document.getElementById('ilan_yayin_yazi')!.textContent === 'Yayına Al');
     expect(await row(page, '300001').locator('.listing-photo.published').count()).toBe(0);
@@ -214,7 +214,7 @@ describe('options sheet', () => {
     ]);
     const actions = (await events(page)).map((e) => [e[1], e[2]]);
     expect(actions).toEqual([['Yayından Kaldırma', 'Deniz Emlak(4711)'], ['Yayına Alma', 'Deniz Emlak(4711)']]);
-    expect(await page.isVisible('#ilan_secenekleri')).toBe(true);
+    await expect.poll(() => page.isVisible('#ilan_secenekleri')).toBe(true);
     expect(await page.isVisible('#loading1')).toBe(false);
   });
 
@@ -225,17 +225,17 @@ describe('options sheet', () => {
     await openSheet(page);
     await page.click('#ilan_yayin');
     await page.waitForSelector('#iletisim_bilgileri_detay2', { state: 'visible' });
-    expect(await page.textContent('#yayin_cevap_mesaj')).toBe('Yayın hakkınız dolmuştur.');
-    expect(await page.isVisible('#loading1')).toBe(true);
+    await expect.poll(() => page.textContent('#yayin_cevap_mesaj')).toBe('Yayın hakkınız dolmuştur.');
+    await expect.poll(() => page.isVisible('#loading1')).toBe(true);
     expect(await page.isVisible('#loading2')).toBe(false);
     await page.click('#yayin_cevap_ara');
     expect((await hostRecord(page)).opened).toEqual(['tel:+902125550000']);
     expect((await events(page)).map((e) => e[1])).toEqual(['Yayından Kaldırma', 'Destek Hattını Arama Uyarısı', 'Destek Hattını Arama']);
-    expect(await page.isVisible('#iletisim_bilgileri_detay2')).toBe(true);
+    await expect.poll(() => page.isVisible('#iletisim_bilgileri_detay2')).toBe(true);
     await page.click('#yayin_cevap_iptal');
     expect(await page.isVisible('#iletisim_bilgileri_detay2')).toBe(false);
     expect(await page.isVisible('#loading1')).toBe(false);
-    expect(await page.textContent('#ilan_yayin_yazi')).toBe('Yayından Kaldır');
+    await expect.poll(() => page.textContent('#ilan_yayin_yazi')).toBe('Yayından Kaldır');
   });
 
   it('deletes after the inline confirmation; "İPTAL ET" re-arms the item only after 500 ms', async () => {
@@ -276,7 +276,7 @@ describe('options sheet', () => {
     await page.click('#ilan_sil_evet');
     expect(await waitForAlert(page)).toEqual([['İlan silinemedi.', 'Uyarı']]);
     expect(await row(page, '300001').count()).toBe(1);
-    expect(await page.textContent('#loading_ust_bilgi')).toBe('Yükleniyor');
+    await expect.poll(() => page.textContent('#loading_ust_bilgi')).toBe('Yükleniyor');
     await openSheet(page);
     await item.click({ position: { x: 180, y: 10 } });
     await page.click('#ilan_sil_evet', { position: { x: 30, y: 10 } });
@@ -298,12 +298,12 @@ describe('bulk update', () => {
     app.standIn.controls.hold('user-toplu-guncelle.php');
     await page.click('#toplu_guncelle_buton');
     await page.waitForSelector('#loading2', { state: 'visible' });
-    expect(await page.textContent('#loading_ust_bilgi')).toBe('İlanlarınız Güncelleniyor');
+    await expect.poll(() => page.textContent('#loading_ust_bilgi')).toBe('İlanlarınız Güncelleniyor');
     app.standIn.controls.release('user-toplu-guncelle.php');
     expect(await waitForAlert(page)).toEqual([['25 ilanınızın tarihi güncellenmiştir.', 'Bilgi']]);
     expect(await page.isVisible('#loading1')).toBe(false);
     expect(await events(page)).toContainEqual(['Yönetim Paneli', 'Toplu Güncelleme', 'Deniz Emlak(4711)', 1]);
-    expect(await currentScreen(page)).toBe('foto_yukle');
+    await expect.poll(() => currentScreen(page)).toBe('foto_yukle');
     expect(await alerts(page)).toHaveLength(1);
   });
 });

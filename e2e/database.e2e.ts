@@ -120,7 +120,7 @@ describe('device events on the home page', () => {
     const raise = (name: string) => page.evaluate((n) => document.dispatchEvent(new Event(n)), name);
     await raise('offline');
     await expect.poll(() => page.isVisible('#short-info2')).toBe(true);
-    expect(await page.textContent('#short-info2')).toContain('Bağlantı problemi');
+    await expect.poll(() => page.textContent('#short-info2')).toContain('Bağlantı problemi');
     await raise('online');
     await expect.poll(() => page.isVisible('#short-info2')).toBe(false);
     await raise('menubutton');

@@ -49,11 +49,11 @@ describe('favourites page', () => {
     await openFavourites(page);
     const ids = await page.locator('#ilan_listeleme > li').evaluateAll((els) => els.map((e) => e.id));
     expect(ids).toEqual([second.ilan_id, first.ilan_id, third.ilan_id]);
-    expect(await page.locator(`li[id="${second.ilan_id}"] .favori-baslik`).textContent()).toBe('İkinci <b>ilan</b>');
-    expect(await page.locator('.vitrin-yildiz').count()).toBe(1);
-    expect(await page.locator(`li[id="${second.ilan_id}"] .vitrin-yildiz`).count()).toBe(1);
-    expect(await page.locator(`li[id="${first.ilan_id}"]`).textContent()).toContain(`İlan No: ${first.ilan_id}`);
-    expect(await page.isVisible('#favori_alt')).toBe(true);
+    await expect.poll(() => page.locator(`li[id="${second.ilan_id}"] .favori-baslik`).textContent()).toBe('İkinci <b>ilan</b>');
+    await expect.poll(() => page.locator('.vitrin-yildiz').count()).toBe(1);
+    await expect.poll(() => page.locator(`li[id="${second.ilan_id}"] .vitrin-yildiz`).count()).toBe(1);
+    await expect.poll(() => page.locator(`li[id="${first.ilan_id}"]`).textContent()).toContain(`İlan No: ${first.ilan_id}`);
+    await expect.poll(() => page.isVisible('#favori_alt')).toBe(true);
     expect((await hostRecord(page)).analytics).toContainEqual({ kind: 'pageView', args: ['Favorilerim'] });
   });
 
@@ -77,11 +77,11 @@ describe('favourites page', () => {
     expect(await page.isVisible('#iletisim_bilgileri_detay2')).toBe(false);
     expect(await page.isVisible('.loading1')).toBe(false);
     await page.click(`li[id="${first.ilan_id}"] .favori-sil`);
-    expect(await page.isVisible('.loading1')).toBe(true);
+    await expect.poll(() => page.isVisible('.loading1')).toBe(true);
     await page.click('#favori_sil_evet');
     await page.waitForSelector(`li[id="${first.ilan_id}"]`, { state: 'hidden' });
     expect(await notice(page)).toBe('Favorilerden kaldırıldı.');
-    expect(await page.isVisible(`li[id="${second.ilan_id}"]`)).toBe(true);
+    await expect.poll(() => page.isVisible(`li[id="${second.ilan_id}"]`)).toBe(true);
     expect(await dbQuery(page, app.standIn.url, 'SELECT ilan_id FROM zvm_favorilerim')).toEqual([{ ilan_id: Number(second.ilan_id) }]);
     expect(await dbQuery(page, app.standIn.url, 'SELECT notlar FROM zvm_notlar')).toEqual([{ notlar: 'kalsın' }]);
   });
@@ -145,10 +145,10 @@ describe('heart and note on a favourite\'s detail', () => {
     await page.waitForSelector('#detay_favori[data-favori="1"]');
     expect((await hostRecord(page)).analytics).toContainEqual({ kind: 'event', args: ['İlan', 'Vitrin İlanı', first.ilan_id, 1] });
     await page.click('#detay_favori');
-    expect(await page.getAttribute('#detay_favori', 'data-favori')).toBe('0');
+    await expect.poll(() => page.getAttribute('#detay_favori', 'data-favori')).toBe('0');
     await page.waitForFunction(() => document.getElementById('short-info')?.textContent === 'Favorilerden kaldırıldı');
     // The list is built once per visit: the row stays.
-    expect(await page.locator(`li[id="${first.ilan_id}"]`).count()).toBe(1);
+    await expect.poll(() => page.locator(`li[id="${first.ilan_id}"]`).count()).toBe(1);
     await page.waitForSelector('#short-info', { state: 'hidden' });
     await page.click('#detay_favori');
     await page.waitForFunction(() => document.getElementById('short-info')?.textContent === 'Favorilere eklendi');
@@ -172,7 +172,7 @@ describe('heart and note on a favourite\'s detail', () => {
     // Leaving the note box on a listing that is no longer a favourite adds it back.
     await page.fill('#eklenecek_not', 'Sessiz sokak');
     await page.click('#detay_baslik');
-    expect(await page.getAttribute('#detay_favori', 'data-favori')).toBe('1');
+    await expect.poll(() => page.getAttribute('#detay_favori', 'data-favori')).toBe('1');
     await page.waitForFunction(() => document.getElementById('short-info')?.textContent === 'Notunuz eklendi');
     await page.waitForFunction(() => document.getElementById('short-info')?.textContent === 'Favorilere eklendi', undefined, { timeout: 4000 });
     await page.click('#detay_favori');
@@ -229,7 +229,7 @@ describe('heart and note on a favourite\'s detail', () => {
     await page.waitForSelector('#haritada_ilan', { state: 'visible' });
     await page.keyboard.press('Escape');
     await page.waitForSelector('#haritada_ilan', { state: 'hidden' });
-    expect(await page.isVisible('#emlak_detay')).toBe(true);
+    await expect.poll(() => page.isVisible('#emlak_detay')).toBe(true);
     await page.keyboard.press('Escape');
     await page.waitForSelector('#emlak_detay', { state: 'hidden' });
     await page.keyboard.press('Escape');
@@ -242,7 +242,7 @@ describe('heart and note on a favourite\'s detail', () => {
     await openFavourites(page);
     await page.click(`li[id="${hidden.ilan_id}"] .favori-baslik`);
     await page.waitForSelector('.yayinda-degil');
-    expect(await page.textContent('.yayinda-degil')).toBe('İlan yayında değildir');
+    await expect.poll(() => page.textContent('.yayinda-degil')).toBe('İlan yayında değildir');
     expect(await page.isVisible('#detay_alt')).toBe(false);
     await page.waitForSelector('#detay_favori[data-favori="1"]');
     await page.click('#detay_paylas');

@@ -58,11 +58,11 @@ describe('the contact list', () => {
       ['Var Olan', '0(555)1112233', false],
       ['<img src=x onerror="parent.zvPwned=1">', '0(555)9998877', false],
     ]);
-    expect(await page.locator('#rehber_kisi_tumu').textContent()).toBe('TÜMÜNÜ SEÇ');
+    await expect.poll(() => page.locator('#rehber_kisi_tumu').textContent()).toBe('TÜMÜNÜ SEÇ');
     await tap(page, '#rehber_kisi_tumu');
-    expect(await page.locator('#rehber_liste .secili_sms_kisisi').count()).toBe(6);
+    await expect.poll(() => page.locator('#rehber_liste .secili_sms_kisisi').count()).toBe(6);
     expect(await page.locator('#rehber_liste .zaten_ekli.secili_sms_kisisi').count()).toBe(0);
-    expect(await page.locator('#rehber_kisi_tumu').textContent()).toBe('TÜMÜNÜ KALDIR');
+    await expect.poll(() => page.locator('#rehber_kisi_tumu').textContent()).toBe('TÜMÜNÜ KALDIR');
     await tap(page, '#rehber_liste .zaten_ekli');
     expect(await page.locator('#rehber_liste .zaten_ekli.secili_sms_kisisi').count()).toBe(0);
     await tap(page, '#rehber_kisi_tumu');
@@ -177,7 +177,7 @@ describe('the question', () => {
     await waitForScreen(page, 'sms_gonder');
     await settled(page);
     await app.standIn.controls.waitForRequests(1, 'user-modul-musteri-sms-ayar-getir.php');
-    expect(await page.locator('#confirm_box').isHidden()).toBe(true);
+    await expect.poll(() => page.locator('#confirm_box').isHidden()).toBe(true);
 
     await openServices(page, app, '?mode=3');
     await waitForScreen(page, 'rehber_kisiler');

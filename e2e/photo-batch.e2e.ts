@@ -82,7 +82,7 @@ describe('picking photos', () => {
   it('asks the camera and the library with their settings and copies each photo into the file store before its thumbnail shows', async () => {
     const page = await onPanel();
     await addPhotos(page, 1, 'YENİ FOTOĞRAF ÇEK');
-    expect(await currentScreen(page)).toBe('foto_ekleme');
+    await expect.poll(() => currentScreen(page)).toBe('foto_ekleme');
     await addPhotos(page, 1, 'GALERİDEN SEÇ');
     const calls = await pictureCalls(page);
     expect(calls.map((c) => c.options)).toEqual([
@@ -96,8 +96,8 @@ describe('picking photos', () => {
       ['Yönetim Paneli', 'Galeriden Seç', LABEL],
     ]);
     expect(await pageViews(page)).toContain('Fotoğraf Ekle');
-    expect(await page.isHidden('#iletisim_bilgileri_detay')).toBe(true);
-    expect(await page.isHidden('#loading1')).toBe(true);
+    await expect.poll(() => page.isHidden('#iletisim_bilgileri_detay')).toBe(true);
+    await expect.poll(() => page.isHidden('#loading1')).toBe(true);
   });
 
   it('adds nothing for a failed camera or an address outside the page, and shows nothing', async () => {
@@ -134,7 +134,7 @@ describe('picking photos', () => {
     await addPhotos(page, 18);
     await tap(page, '#yukleme_sec');
     expect(await waitForAlert(page)).toEqual([['En fazla 18 fotoğraf yükleyebilirsiniz.', 'Uyarı']]);
-    expect(await page.isHidden('#iletisim_bilgileri_detay')).toBe(true);
+    await expect.poll(() => page.isHidden('#iletisim_bilgileri_detay')).toBe(true);
     await deleteThumb(page, 5);
     await addPhotos(page, 1);
     expect(await thumbCount(page)).toBe(18);
@@ -151,7 +151,7 @@ describe('picking photos', () => {
       return [effect.getKeyframes().map((k) => k.transform), effect.getTiming().duration];
     }));
     expect(moves).toEqual([[['translateX(0px)', 'translateX(-10px)', 'translateX(10px)', 'translateX(-10px)', 'translateX(0px)'], 400]]);
-    expect(await currentScreen(page)).toBe('foto_ekleme');
+    await expect.poll(() => currentScreen(page)).toBe('foto_ekleme');
     expect(app.standIn.controls.requests(CATEGORIES)).toHaveLength(0);
   });
 });
@@ -204,8 +204,8 @@ describe('title and category', () => {
     await page.waitForSelector('.kategori-satir');
     const [req] = app.standIn.controls.requests(CATEGORIES);
     expect([req.method, req.query, req.rawBody]).toEqual(['POST', [['api_key', 'zvdev000001']], '']);
-    expect(await page.locator('.kategori-satir').allTextContents()).toEqual(['Satılık', 'Kiralık', 'Devren Satılık', 'Günlük Kiralık']);
-    expect(await page.getAttribute('#baslik', 'maxlength')).toBe('65');
+    await expect.poll(() => page.locator('.kategori-satir').allTextContents()).toEqual(['Satılık', 'Kiralık', 'Devren Satılık', 'Günlük Kiralık']);
+    await expect.poll(() => page.getAttribute('#baslik', 'maxlength')).toBe('65');
     expect(await pageViews(page)).toContain('Başlık Ekle');
 
     await tap(page, '#baslik_kaydet');
@@ -238,8 +238,8 @@ describe('title and category', () => {
     app.standIn.controls.fail(CATEGORIES, 'http500');
     await tap(page, '#fotograflari_kaydet');
     expect(await waitForAlert(page)).toEqual([['Bağlantı Hatası', 'Uyarı']]);
-    expect(await page.isHidden('#loading1')).toBe(true);
-    expect(await page.locator('.kategori-satir').count()).toBe(4);
+    await expect.poll(() => page.isHidden('#loading1')).toBe(true);
+    await expect.poll(() => page.locator('.kategori-satir').count()).toBe(4);
   });
 });
 
@@ -290,9 +290,9 @@ describe('uploading a batch', () => {
     expect(await events(page)).toContainEqual(['Yönetim Paneli', 'Fotoğraf Yükleme', LABEL, 3]);
     // The batch is now the newest pending listing, on the pending tab.
     await page.waitForSelector('#yuklenmis_ilanlarim .listing-row.pending');
-    expect(await page.locator('#yuklenmis_ilanlarim .listing-row.pending').first().textContent()).toContain('Deniz manzaralı 3+1');
+    await expect.poll(() => page.locator('#yuklenmis_ilanlarim .listing-row.pending').first().textContent()).toContain('Deniz manzaralı 3+1');
     expect(app.standIn.controls.requests('user-ilan-listele-bekleyen.php').map((r) => r.body.at(-1))).toEqual([['k', '0']]);
-    expect(await page.isHidden('#loading2')).toBe(true);
+    await expect.poll(() => page.isHidden('#loading2')).toBe(true);
     expect(await alerts(page)).toEqual([]);
   });
 
@@ -302,15 +302,15 @@ describe('uploading a batch', () => {
     await toTitleScreen(page);
     holdPhotos([2, 3, 4]);
     await tap(page, '#baslik_kaydet');
-    expect(await page.textContent('#loading_ust_bilgi')).toBe('Fotoğraflar Yükleniyor');
+    await expect.poll(() => page.textContent('#loading_ust_bilgi')).toBe('Fotoğraflar Yükleniyor');
     const track = await page.evaluate(() => document.getElementById('loading_yuzde1')?.clientWidth ?? 0);
     expect(track).toBeGreaterThan(0);
     await page.waitForFunction((w) => document.getElementById('loading_yuzde')?.style.width === `${w}px`, Math.floor(track / 4));
-    expect(await currentScreen(page)).toBe('baslik_gir');
-    expect(await page.isVisible('#loading2')).toBe(true);
+    await expect.poll(() => currentScreen(page)).toBe('baslik_gir');
+    await expect.poll(() => page.isVisible('#loading2')).toBe(true);
     releasePhotos();
     await waitForScreen(page, 'ilanlarim');
-    expect(await page.isHidden('#loading2')).toBe(true);
+    await expect.poll(() => page.isHidden('#loading2')).toBe(true);
     expect(await page.evaluate(() => document.getElementById('loading_yuzde')?.style.width)).toBe('0px');
     await page.waitForFunction(() => ['foto_ekleme', 'baslik_gir'].every((id) => document.getElementById(id)?.classList.contains('pos-right')));
   });
@@ -329,8 +329,8 @@ describe('uploading a batch', () => {
     // The success that comes last still moves the hidden fill: a sign that every answer was handled.
     await page.waitForFunction(() => !['', '0px'].includes(document.getElementById('loading_yuzde')?.style.width ?? ''));
     expect(await alerts(page)).toHaveLength(1);
-    expect(await currentScreen(page)).toBe('foto_yukle');
-    expect(await page.isHidden('#loading1')).toBe(true);
+    await expect.poll(() => currentScreen(page)).toBe('foto_yukle');
+    await expect.poll(() => page.isHidden('#loading1')).toBe(true);
   });
 
   it('sends the member to sign-in once when the service has closed the session', async () => {
@@ -343,7 +343,7 @@ describe('uploading a batch', () => {
     await app.standIn.controls.waitForRequests(2, UPLOAD);
     await settled(page);
     expect(await alerts(page)).toEqual([[NOT_LOGGED.api_result_msg, 'Uyarı']]);
-    expect(await page.isHidden('#loading2')).toBe(true);
+    await expect.poll(() => page.isHidden('#loading2')).toBe(true);
   });
 
   it('drops the answers of a batch left by the back key', async () => {
@@ -362,6 +362,6 @@ describe('uploading a batch', () => {
     expect(await thumbCount(page)).toBe(0);
     releasePhotos();
     await settled(page);
-    expect(await currentScreen(page)).toBe('foto_yukle');
+    await expect.poll(() => currentScreen(page)).toBe('foto_yukle');
   });
 });

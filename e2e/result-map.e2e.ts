@@ -77,15 +77,15 @@ describe('result map view', () => {
     const items = Array.from({ length: 12 }, (_, i) => item(i, { harita_durum: i % 3 === 2 ? '0' : '1' }));
     await mapOf(page, items);
     await expect.poll(() => markerTotal(page)).toBe(8);
-    expect(await page.locator('#ilan_listeleme li.ilan').count()).toBe(10);
-    expect(await page.locator('#harita_tab').getAttribute('class')).toContain('secili');
+    await expect.poll(() => page.locator('#ilan_listeleme li.ilan').count()).toBe(10);
+    await expect.poll(() => page.locator('#harita_tab').getAttribute('class')).toContain('secili');
     expect(await page.locator('#sirala_btn').isVisible()).toBe(false);
-    expect(await page.locator('#koord_mesaj').textContent()).toBe('* Harita aramasında sadece koordinat bilgisine sahip ilanlar görüntülenmektedir.');
+    await expect.poll(() => page.locator('#koord_mesaj').textContent()).toBe('* Harita aramasında sadece koordinat bilgisine sahip ilanlar görüntülenmektedir.');
     await expect.poll(async () => (await page.locator('#harita').boundingBox())?.x).toBe(0);
 
     await page.click('#liste_tab');
     await expect.poll(async () => (await page.locator('#harita').boundingBox())?.x).toBe(-390);
-    expect(await page.locator('#sirala_btn').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#sirala_btn').isVisible()).toBe(true);
     await page.click('#harita_tab');
     await expect.poll(async () => (await page.locator('#harita').boundingBox())?.x).toBe(0);
     expect(await markerTotal(page)).toBe(8);
@@ -116,7 +116,7 @@ describe('result map view', () => {
     const [kind, place, first] = await info.locator('div').allTextContents();
     expect([kind, place]).toEqual(['Satılık Daire', 'Kadıköy / Moda']);
     expect(['1.500.000 TL', '2.500.000 TL', '3.500.000 TL']).toContain(first);
-    expect(await page.locator('#harita_canvas .zv-icon-h_n_2').count()).toBe(1);
+    await expect.poll(() => page.locator('#harita_canvas .zv-icon-h_n_2').count()).toBe(1);
 
     await page.locator('.leaflet-popup-close-button').click();
     await expect.poll(() => info.count()).toBe(0);
@@ -125,8 +125,8 @@ describe('result map view', () => {
 
     await tapMarker(1);
     await expect.poll(price).not.toBe(first);
-    expect(await page.locator('#harita_canvas .zv-icon-h_n_2').count()).toBe(1);
-    expect(await page.locator('#harita_canvas .zv-icon-h_n').count()).toBe(2);
+    await expect.poll(() => page.locator('#harita_canvas .zv-icon-h_n_2').count()).toBe(1);
+    await expect.poll(() => page.locator('#harita_canvas .zv-icon-h_n').count()).toBe(2);
 
     // The showcase listing 7001 is the one priced 2.500.000.
     for (let k = 0; (await price()) !== '2.500.000 TL' && k < 3; k++) await tapMarker(k);
@@ -154,9 +154,9 @@ describe('result map view', () => {
     const shown = await info.textContent();
     await tapFoot();
     await tapFoot();
-    expect(await info.count()).toBe(1);
-    expect(await info.textContent()).toBe(shown);
-    expect(await page.locator('#harita_canvas .zv-icon-h_n_2').count()).toBe(1);
+    await expect.poll(() => info.count()).toBe(1);
+    await expect.poll(() => info.textContent()).toBe(shown);
+    await expect.poll(() => page.locator('#harita_canvas .zv-icon-h_n_2').count()).toBe(1);
   });
 
   it('shows "Sonuçları Yenile" 1300 ms after a zoom, for 10 s the first time and 8 s the next', async () => {
@@ -250,9 +250,9 @@ describe('refreshing within the visible rectangle', () => {
     await app.standIn.controls.waitForRequests(2, LISTE);
     await expect.poll(() => page.locator('#ilan_listeleme li.ilan').count()).toBe(2);
     const notice = page.locator('#sonuclari_yenile_uyari');
-    expect(await notice.count()).toBe(shown ? 1 : 0);
+    await expect.poll(() => notice.count()).toBe(shown ? 1 : 0);
     if (!shown) return;
-    expect(await notice.textContent()).toBe("İlan sayısı 500'den fazla, tüm ilanları görmek için haritaya yaklaşıp Sonuçları Yenile'ye dokununuz.");
+    await expect.poll(() => notice.textContent()).toBe("İlan sayısı 500'den fazla, tüm ilanları görmek için haritaya yaklaşıp Sonuçları Yenile'ye dokununuz.");
     await page.clock.runFor(8100);
     expect(await notice.count()).toBe(0);
   });
@@ -263,8 +263,8 @@ describe('refreshing within the visible rectangle', () => {
     app.standIn.controls.fail(LISTE, 'http500', 1);
     await refresh(page);
     await page.waitForSelector('#short-info2', { state: 'visible' });
-    expect(await page.locator('#ilan_listeleme li.ilan').count()).toBe(10);
-    expect(await page.locator('#ilan_sayisi_label').textContent()).toContain('12');
+    await expect.poll(() => page.locator('#ilan_listeleme li.ilan').count()).toBe(10);
+    await expect.poll(() => page.locator('#ilan_sayisi_label').textContent()).toContain('12');
     expect(await markerTotal(page)).toBe(12);
     expect(await page.locator('.loading2').isVisible()).toBe(false);
   });
@@ -300,7 +300,7 @@ describe('the device position', () => {
     await page.click('#sonuclari_yenile');
     await app.standIn.controls.waitForRequests(2, LISTE);
     await page.waitForSelector('#bos_sonuc', { state: 'visible' });
-    expect(await page.locator('#ilan_sayisi_label').textContent()).toContain('0');
+    await expect.poll(() => page.locator('#ilan_sayisi_label').textContent()).toContain('0');
     const [row] = await dbQuery(page, app.standIn.url, 'SELECT zoom_level, merkez_lat, merkez_lng FROM zvm_son_arama WHERE id = 1');
     expect(row.zoom_level).toBe('13');
     expect(Number(row.merkez_lat)).toBeCloseTo(HERE.latitude, 3);

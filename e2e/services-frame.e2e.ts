@@ -50,11 +50,11 @@ describe('back table', () => {
     await openServices(page, app);
     for (const press of ['key', 'header'] as const) {
       await reach(page);
-      expect(await currentScreen(page)).toBe(screen);
+      await expect.poll(() => currentScreen(page)).toBe(screen);
       if (press === 'key') await page.keyboard.press('Escape');
       else await tap(page, `#${screen} [data-back]`);
       await waitForScreen(page, expected);
-      expect(await sideOf(page, screen)).toBe('right');
+      await expect.poll(() => sideOf(page, screen)).toBe('right');
       if (view) expect((await pageViews(page)).at(-1)).toBe(view);
       for (let here = await currentScreen(page); here !== 'servislerim'; here = await currentScreen(page)) {
         await page.keyboard.press('Escape');
@@ -116,7 +116,7 @@ describe('slides and layers', () => {
     });
     expect(moves).toBe(2);
     await waitForScreen(page, 'musteri_kayit');
-    expect(await sideOf(page, 'musterilerim')).toBe('left');
+    await expect.poll(() => sideOf(page, 'musterilerim')).toBe('left');
   });
 
   it('shows the banner while the device is offline', async () => {
@@ -124,7 +124,7 @@ describe('slides and layers', () => {
     await openServices(page, app);
     await page.context().setOffline(true);
     await page.waitForSelector('#short-info2', { state: 'visible' });
-    expect(await page.locator('#short-info2').textContent()).toBe('İnternet Bağlantısı Yok');
+    await expect.poll(() => page.locator('#short-info2').textContent()).toBe('İnternet Bağlantısı Yok');
     await page.context().setOffline(false);
     await page.waitForSelector('#short-info2', { state: 'hidden' });
   });

@@ -30,7 +30,7 @@ async function pwned(page: Page): Promise<unknown> {
 async function moduleUp(page: Page): Promise<void> {
   await page.waitForSelector('#modullerim button');
   await waitForScreen(page, 'servislerim');
-  expect(await page.locator('#confirm_box').count()).toBe(1);
+  await expect.poll(() => page.locator('#confirm_box').count()).toBe(1);
 }
 
 describe('module loader', () => {
@@ -106,7 +106,7 @@ describe('module loader', () => {
     await moduleUp(page);
     expect(await pwned(page)).toBeUndefined();
     expect(await page.locator('img[src="x"]').count()).toBe(0);
-    expect(await page.locator('body').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('body').isVisible()).toBe(true);
     expect(await cacheRows(page)).toEqual({ zvm_css: [], zvm_html: [], zvm_js: [] });
   });
 
@@ -133,7 +133,7 @@ describe('module loader', () => {
     await moduleUp(page);
     expect(await pwned(page)).toBeUndefined();
     expect(await page.locator('img[src="x"]').count()).toBe(0);
-    expect(await page.locator('body').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('body').isVisible()).toBe(true);
   });
 
   it('the page refuses inline script and eval', async () => {
@@ -205,7 +205,7 @@ describe('leaving the page', () => {
     await page.goto(app.url(SERVICES_PAGE));
     await page.waitForSelector('#loader_problem', { state: 'visible' });
     expect(await page.locator('#loading_wrapper').isVisible()).toBe(false);
-    expect(await page.locator('#loader_problem').textContent()).toContain('İnternet bağlantınızda problem var.');
+    await expect.poll(() => page.locator('#loader_problem').textContent()).toContain('İnternet bağlantınızda problem var.');
     await page.click('#loader_problem_ok');
     await waitForLogin(page);
   });

@@ -31,9 +31,14 @@ function filesOf(dir: string, ending: string): string[] {
   return readdirSync(dir).filter((f) => f.endsWith(ending)).sort().map((f) => join(dir, f));
 }
 
-/** Every screen's markup, in file-name order, then the layers over all screens. */
+/** Every screen's markup from the screen folders, in file-name order, then the layers over all screens. */
 export function assembleMarkup(): string {
-  const pieces = [...filesOf(join(MODULE_DIR, 'screens'), '.html'), join(MODULE_DIR, 'layers.html')];
+  const screens = readdirSync(MODULE_DIR, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .flatMap((folder) => readdirSync(join(MODULE_DIR, folder.name)).filter((f) => f.endsWith('.html')).map((f) => ({ f, folder: folder.name })))
+    .sort((a, b) => (a.f < b.f ? -1 : a.f > b.f ? 1 : 0))
+    .map(({ f, folder }) => join(MODULE_DIR, folder, f));
+  const pieces = [...screens, join(MODULE_DIR, 'layers.html')];
   return pieces.map((f) => readFileSync(f, 'utf8').trim()).join('\n') + '\n';
 }
 

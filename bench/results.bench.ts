@@ -2,7 +2,7 @@
 // page of ten from a cache of 1000 rows, from the scroll end to the rows drawn.
 import type { Page } from 'playwright-core';
 import { startApp, dbRun, type DbStep } from '../e2e/support/app.ts';
-import { searchListings } from '../service/data/listings.ts';
+import { searchListings } from '../service/data/listing-search.ts';
 import { listItem } from '../service/endpoints/search.ts';
 import { figure, machineLoad } from './stats.ts';
 

@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createHash } from 'node:crypto';
-import { startApp, dbRun, dbQuery, type TestApp } from './support/app.ts';
+import { startApp, dbRun, dbQuery, takeDatabaseFailures, type TestApp } from './support/app.ts';
+import { flushDatabaseFailures } from './support/database-failures.ts';
 import { openHome } from './support/reference-fixtures.ts';
 import { storeMember, openAgentPage, currentScreen, waitForScreen, pageViews, events, alerts, waitForAlert, MEMBER_TABLE } from './support/agent.ts';
 import { DENIZ_PASSWORD, KAYA_PASSWORD, setModules } from '../service/data/agents.ts';
@@ -300,5 +301,77 @@ describe('the other pages with a member signed in here', () => {
     expect(fields.user_id).toBe('4711');
     expect(fields.api_user_hash).toBe(row.user_hash);
     expect(fields.ad_soyad).toBeUndefined();
+  });
+});
+
+// A real click at the control's centre: it fails when something covers the control.
+async function press(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).click();
+}
+
+async function signInByHand(page: Page, user: string, password: string): Promise<void> {
+  await page.fill('#kullanici_adi', user);
+  await page.fill('#sifre', password);
+  await press(page, '#giris_yap');
+}
+
+describe('sign-in accepted without a session', () => {
+  it.each([
+    ['no token', { is_logged: 1, user_id: '5120', ad_soyad: 'Kaya Yapı' }],
+    ['an empty token', { is_logged: '1', api_user_hash: '', user_id: '5120', ad_soyad: 'Kaya Yapı' }],
+    ['no member id', { is_logged: 1, api_user_hash: 'abc123', ad_soyad: 'Kaya Yapı' }],
+    ['a member id that is an object', { is_logged: 1, api_user_hash: 'abc123', user_id: { id: 5120 }, ad_soyad: 'Kaya Yapı' }],
+  ])('with %s shows the failure notice, stores nothing and stays on sign-in', async (_case, answer) => {
+    const page = await app.newPage();
+    await openAgentPage(page, app);
+    app.standIn.controls.answer('user-login.php', answer, 1);
+    await signInByHand(page, 'info@kayayapi.com.tr', KAYA_PASSWORD);
+    expect(await waitForAlert(page)).toEqual([['İnternet bağlantınızda problem var.', 'Uyarı']]);
+    expect(await currentScreen(page)).toBe('login');
+    expect(await page.inputValue('#kullanici_adi')).toBe('info@kayayapi.com.tr');
+    expect(await page.isVisible('#loading1')).toBe(false);
+    expect(await events(page)).not.toContainEqual(expect.arrayContaining(['Giriş']));
+    expect(await dbQuery(page, app.standIn.url, 'SELECT COUNT(*) AS n FROM zvm_user')).toEqual([{ n: 0 }]);
+    // The next start finds no member either.
+    await openAgentPage(page, app);
+    expect(await currentScreen(page)).toBe('login');
+  });
+});
+
+describe('member row writes that fail', () => {
+  it('are reported: a refused write leaves the member on sign-in, a refused delete keeps the page', async () => {
+    const page = await app.newPage();
+    await dbRun(page, app.standIn.url, [
+      { sql: MEMBER_TABLE },
+      { sql: "CREATE TRIGGER zvm_user_refuse_insert BEFORE INSERT ON zvm_user BEGIN SELECT RAISE(ABORT, 'member insert refused'); END" },
+    ]);
+    await openAgentPage(page, app);
+    await signInByHand(page, 'info@kayayapi.com.tr', KAYA_PASSWORD);
+    await app.standIn.controls.waitForRequests(1, 'user-login.php');
+    await expect.poll(async () => {
+      await flushDatabaseFailures();
+      return takeDatabaseFailures(/member insert refused/).length;
+    }).toBe(1);
+    expect(await currentScreen(page)).toBe('login');
+    expect(await page.isVisible('#loading1')).toBe(false);
+    expect(await dbQuery(page, app.standIn.url, 'SELECT COUNT(*) AS n FROM zvm_user')).toEqual([{ n: 0 }]);
+
+    await dbRun(page, app.standIn.url, [
+      { sql: 'DROP TRIGGER zvm_user_refuse_insert' },
+      { sql: "CREATE TRIGGER zvm_user_refuse_delete BEFORE DELETE ON zvm_user BEGIN SELECT RAISE(ABORT, 'member delete refused'); END" },
+    ]);
+    await storeMember(page, app);
+    await openAgentPage(page, app);
+    await press(page, '#ayarlar_buton');
+    await waitForScreen(page, 'ayarlar');
+    await press(page, '#cikis_satir');
+    await press(page, '#cikis_evet');
+    await expect.poll(async () => {
+      await flushDatabaseFailures();
+      return takeDatabaseFailures(/member delete refused/).length;
+    }).toBe(1);
+    expect(await currentScreen(page)).toBe('ayarlar');
+    expect(await dbQuery(page, app.standIn.url, 'SELECT user_id FROM zvm_user')).toEqual([{ user_id: '4711' }]);
+    await dbRun(page, app.standIn.url, [{ sql: 'DROP TRIGGER zvm_user_refuse_delete' }]);
   });
 });

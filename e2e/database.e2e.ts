@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import { startApp, dbRun, dbQuery, hostRecord, takeDatabaseFailures, type TestApp } from './support/app.ts';
 import { flushDatabaseFailures } from './support/database-failures.ts';
 import { findChromium, CHROMIUM_ARGS } from './support/chromium.ts';
-import { searchListings } from '../service/data/listings.ts';
+import { searchListings } from '../service/data/listing-search.ts';
 import { listItem } from '../service/endpoints/search.ts';
 
 let app: TestApp;

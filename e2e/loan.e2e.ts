@@ -141,10 +141,21 @@ describe('loan calculator before any synchronisation', () => {
     await expect.poll(() => page.inputValue('#f_orani')).toBe(String(RATES.ay36));
   });
 
-  it('works without the rate tables at all', async () => {
+  it.each([
+    ['without the rate tables at all', async () => undefined],
+    ['with no stored rates', (page: Page) => seedRates(page, false)],
+    ['with a rate field emptied by hand', async (page: Page) => { await seedRates(page); }],
+  ])('%s asks for the rate and computes nothing until one is typed', async (_name, seed) => {
     const page = await app.newPage();
+    await seed(page);
     await openCalculator(page);
-    expect(await calculate(page, '60000')).toBe(expected(60000, '0', 60));
+    await page.fill('#f_orani', ' ');
+    expect(await calculate(page, '120000')).toBe('');
+    await expect.poll(async () => (await hostRecord(page)).alerts).toEqual([{ text: 'Lütfen faiz oranını giriniz.', title: 'Uyarı', button: 'Tamam' }]);
+    expect(await page.isVisible('#sonuc')).toBe(false);
+    await page.fill('#f_orani', '1');
+    expect(await calculate(page, '120000')).toBe(expected(120000, '1', 60));
+    expect((await hostRecord(page)).alerts).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,8 @@
 // The phone-book import: the one-time question, the contact list by its number rules, and the adds in sequence.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dbQuery, dbRun, hostRecord, startApp, type FixtureContact, type TestApp } from './support/app.ts';
+import { dbQuery, dbRun, hostRecord, startApp, takeDatabaseFailures, type FixtureContact, type TestApp } from './support/app.ts';
+import { flushDatabaseFailures } from './support/database-failures.ts';
 import { events, openServices, pageViews, prepareDevice, settled, tap, tapDialog, waitForDialog, waitForScreen } from './support/campaigns.ts';
 import type { Handler, ServiceRequest } from '../service/framework.ts';
 import { endpoints as customerEndpoints } from '../service/endpoints/services-customers.ts';
@@ -199,5 +200,31 @@ describe('the question', () => {
     await waitForDialog(page, 'Seçtiğiniz kişiler Zel Voran Müşterilerim servisindeki Rehber Kişilerim grubuna aktarılmıştır.');
     await waitForScreen(page, 'sms_gonder');
     expect((await pageViews(page)).at(-1)).toBe('SMS Gönder');
+  });
+});
+
+describe('the question\'s flag when it cannot be stored', () => {
+  it.each([
+    ['the first flag', undefined, 0, false],
+    ['the declined flag', 0, 1, true],
+  ] as const)('%s: the failure is reported, not swallowed', async (_case, stored, refused, asked) => {
+    const page = await app.newPage({ contacts: PHONE_BOOK });
+    await prepareDevice(page, app, stored === undefined ? {} : { rehberSenk: stored });
+    await dbRun(page, app.standIn.url, [{
+      sql: `CREATE TRIGGER zvm_params_refuse BEFORE INSERT ON zvm_params WHEN NEW.isim = 'rehber_senk' AND NEW.deger = ${refused} ` +
+        "BEGIN SELECT RAISE(ABORT, 'flag refused'); END",
+    }]);
+    await openServices(page, app);
+    await tap(page, page.locator('#modullerim button', { hasText: 'Müşterilerim' }));
+    if (asked) {
+      await waitForDialog(page, QUESTION);
+      await tapDialog(page, 'HAYIR');
+    }
+    await expect.poll(async () => {
+      await flushDatabaseFailures();
+      return takeDatabaseFailures(/flag refused/).length;
+    }).toBe(1);
+    if (!asked) expect(await page.locator('#confirm_box').isHidden()).toBe(true);
+    await dbRun(page, app.standIn.url, [{ sql: 'DROP TRIGGER zvm_params_refuse' }]);
   });
 });

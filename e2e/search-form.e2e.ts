@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, dbRun, dbQuery, hostRecord, answersHandled, type TestApp, type DbStep } from './support/app.ts';
-import { PROPERTY_TYPES, SALE_PRICE_STEPS, RENT_PRICE_STEPS, AREA_STEPS } from '../service/data/listings.ts';
+import { PROPERTY_TYPES, SALE_PRICE_STEPS, RENT_PRICE_STEPS, AREA_STEPS } from '../service/data/choice-codes.ts';
 import { districtsOf, neighbourhoodsOf } from '../service/data/places.ts';
 import { tap } from './support/tap.ts';
 

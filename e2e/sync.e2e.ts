@@ -224,7 +224,7 @@ describe('reference-data synchronisation', () => {
     const broken: Array<[string, unknown]> = [
       ['senkronize-kredi.php', { 12: { oran: 1.2 }, 36: null, 48: 1, 60: 1, 72: 1, 84: 1, 120: 1, 180: 1, 240: 1 }],
       ['senkronize-gm_turu_birlesik.php', serverError],
-      ['senkronize-sehir.php', { 6: ['Ankara', 1], 34: { isim: 'İstanbul' } }],
+      ['senkronize-sehir.php', { 34: { isim: 'İstanbul' } }],
       ['senkronize-isitma.php', { 1: 'Kombi' }],
       ['senkronize-doviz.php', serverError],
     ];
@@ -244,6 +244,28 @@ describe('reference-data synchronisation', () => {
     expect(apiPaths()).toEqual(expect.arrayContaining(broken.map(([path]) => path)));
     expect(await count(page, 'zvm_gm_turu')).toBeGreaterThan(0);
     expect((await params(page)).kredi_db_tarihi).toBe(syncSettings.stamps.kredi_db_tarihi);
+  });
+
+  it('writes the entries of a list with odd members: other keys after the whole numbers, a refused entry left out quietly', async () => {
+    const page = await app.newPage();
+    await quickInstall(page);
+    syncSettings.stamps.sehir_db_tarihi = Number(syncSettings.stamps.sehir_db_tarihi) + 10;
+    syncSettings.stamps.ilce_db_tarihi = Number(syncSettings.stamps.ilce_db_tarihi) + 10;
+    app.standIn.controls.answer('senkronize-sehir.php', { ist: ['Yeni Şehir', 90], 6: ['Ankara', 2], 34: { isim: 'İstanbul' }, 1: ['Adana', 1] });
+    app.standIn.controls.answer('senkronize-ilce.php', { 9001: [null, 'Yetim', 1], 9002: [6, 'Yeni İlçe', 99], ilc: [6, 'Harfli', 98] });
+    await setParams(page, { son_senk_tarihi: 5 });
+    await openHome(page, app.url('index.html'));
+    expect(await page.isVisible('#short-info2')).toBe(false);
+    expect(await page.isVisible('.loading2')).toBe(false);
+    const written = await dbQuery(page, app.standIn.url, "SELECT id, isim FROM zvm_sehir WHERE id IN (1, 6, 'ist') ORDER BY isim");
+    expect(written).toEqual([{ id: 1, isim: 'Adana' }, { id: 6, isim: 'Ankara' }, { id: 'ist', isim: 'Yeni Şehir' }]);
+    const extra = await dbQuery(page, app.standIn.url, "SELECT id, sehir_id FROM zvm_ilce WHERE id IN (9001, 9002, 'ilc') ORDER BY sira");
+    expect(extra).toEqual([{ id: 'ilc', sehir_id: 6 }, { id: 9002, sehir_id: 6 }]);
+    const p = await params(page);
+    expect(p.sehir_db_tarihi).toBe(syncSettings.stamps.sehir_db_tarihi);
+    expect(p.ilce_db_tarihi).toBe(syncSettings.stamps.ilce_db_tarihi);
+    expect(p.son_senk_tarihi).toBe(NOW_S);
+    expect((await hostRecord(page)).alerts).toEqual([]);
   });
 
   it('fetches loan rates that a broken answer once left again, whatever their stamp says', async () => {

@@ -1,8 +1,8 @@
 // The floor for the start-up benchmark: a page that only opens the database and reads what the home
 // screen draws (cities and rates), then says it is ready the way the home page does.
-import { openDatabase } from '../../www/platform/db/index.ts';
+import { openPageDatabase } from '../../www/lib/page-database.ts';
 
-const db = openDatabase('Database', '1.0', 'zelvoran', 2000000);
+const db = openPageDatabase();
 db.readTransaction((tx) => {
   tx.executeSql('SELECT id, isim FROM zvm_sehir ORDER BY sira', [], (t) => {
     t.executeSql('SELECT * FROM zvm_doviz WHERE id = 1', []);

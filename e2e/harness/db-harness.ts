@@ -1,10 +1,10 @@
 // Test-only page: runs statements through the app's own database facade, to seed and read it.
-import { openDatabase } from '../../www/platform/db/index.ts';
+import { openPageDatabase } from '../../www/lib/page-database.ts';
 import { SQL as FAVOURITE_SQL } from '../../www/js/detail/favourites.ts';
 
 interface Step { sql: string; args?: unknown[] }
 
-const db = openDatabase('Database', '1.0', 'zelvoran', 2000000);
+const db = openPageDatabase();
 
 function run(steps: Step[]): Promise<Array<Record<string, unknown>[]>> {
   return new Promise((resolve, reject) => {

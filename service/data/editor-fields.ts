@@ -1,6 +1,7 @@
 // The listing editor's form as the stand-in describes it: fields per property group in form order,
 // with their kind, label, mandatory mark and option list, and the values of one listing.
-import { ROOM_COUNTS, HEATING, FLOORS, LOAN_ELIGIBILITY, BUILDING_STATES, districtCentre } from './listings.ts';
+import { ROOM_COUNTS, HEATING, FLOORS, LOAN_ELIGIBILITY, BUILDING_STATES } from './choice-codes.ts';
+import { districtCentre } from './geography.ts';
 import { cities, districtsOf, neighbourhoodsOf } from './places.ts';
 import type { AgentListing, PendingListing } from './agents.ts';
 

@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest';
-import {
-  allListings, listingById, searchListings, categoryPath, parseCategory, cityCentre,
-  PROPERTY_TYPES, ROOM_COUNTS, type ListingQuery,
-} from './listings.ts';
+import { allListings, listingById } from './listings.ts';
+import { searchListings, categoryPath, parseCategory, type ListingQuery } from './listing-search.ts';
+import { cityCentre } from './geography.ts';
+import { PROPERTY_TYPES, ROOM_COUNTS } from './choice-codes.ts';
 import { districtById, neighbourhoodsOf, cities } from './places.ts';
 
 const all = allListings();

@@ -1,8 +1,8 @@
 // Listing detail, message to the advertiser and the favourites e-mail.
 import { field, fields, type EndpointTable, type ServiceRequest } from '../framework.ts';
-import {
-  listingById, priceText, roomLabel, floorLabel, heatingLabel, loanLabel, buildingStateLabel, type Listing,
-} from '../data/listings.ts';
+import { listingById, type Listing } from '../data/listings.ts';
+import { priceText } from '../data/listing-search.ts';
+import { roomLabel, floorLabel, heatingLabel, loanLabel, buildingStateLabel } from '../data/choice-codes.ts';
 import { photoPath } from '../photos.ts';
 
 export interface ReceivedMessage {

@@ -1,6 +1,6 @@
 // The listing editor's endpoints: the form of one of the agent's listings, its save, and a district's map centre.
 import { field, type EndpointTable, type ServiceRequest } from '../framework.ts';
-import { districtCentre } from '../data/listings.ts';
+import { districtCentre } from '../data/geography.ts';
 import { districtById, cityById } from '../data/places.ts';
 import {
   listingsOf, pendingOf, sessionAgent, NOT_LOGGED, type AgentListing,

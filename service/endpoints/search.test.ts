@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { endpoints, MAX_ITEMS } from './search.ts';
 import { parsePairs, type Endpoint, type ServiceRequest } from '../framework.ts';
 import { neighbourhoodsOf } from '../data/places.ts';
-import { searchListings } from '../data/listings.ts';
+import { searchListings } from '../data/listing-search.ts';
 
 function call(path: string, query: string): Record<string, unknown> {
   const e = endpoints[path];

@@ -1,10 +1,9 @@
 // Listing search endpoints: the neighbourhoods of a district and the listing search.
 import { field, fields, type EndpointTable, type ServiceRequest } from '../framework.ts';
 import { neighbourhoodsOf, districtById } from '../data/places.ts';
-import {
-  searchListings, parseCategory, districtCentre, cityCentre, priceText, TURKEY_CENTRE,
-  type Listing, type ListingQuery,
-} from '../data/listings.ts';
+import { searchListings, parseCategory, priceText, type ListingQuery } from '../data/listing-search.ts';
+import { districtCentre, cityCentre, TURKEY_CENTRE } from '../data/geography.ts';
+import type { Listing } from '../data/listings.ts';
 
 /** The most items one answer carries; `ilan_sayisi` still counts every match. */
 export const MAX_ITEMS = 500;

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { openMemoryDatabase, type MemoryDatabase } from '../platform/db/node-driver.ts';
 import { populateDB, resetLastSearch } from './consumer-schema.ts';
 import type { SQLError } from '../platform/db/facade.ts';
+import { ensureSchema } from '../lib/database-schema.ts';
 
 interface StartResult { error: SQLError | null; title: string; lastSync: unknown }
 
@@ -152,5 +153,59 @@ describe('consumer database start-up', () => {
     const r = await startUp(m);
     expect(r.error).toBeNull();
     expect(params(m).app_surum).toBe(18);
+  });
+});
+
+// What the agent or the services page does when it opens the database: the shared tables, then
+// perhaps the phone-book flag, as the phone-book question stores it.
+function agentPageFirst(m: MemoryDatabase, phoneBookFlag: boolean): Promise<SQLError | null> {
+  return new Promise((resolve) => m.db.transaction((tx) => {
+    ensureSchema(tx);
+    if (phoneBookFlag) tx.executeSql('INSERT INTO zvm_params (isim, deger) VALUES (?, ?)', ['rehber_senk', 0]);
+  }, resolve, () => resolve(null)));
+}
+
+const MEMBER_AREA_TABLES = ['zvm_emlak_mobil', 'zvm_rehber', 'zvm_user'];
+
+// Everything the home start-up decides and writes, without the member area's tables and key.
+async function homeOutcome(m: MemoryDatabase): Promise<unknown> {
+  const start = await startUp(m);
+  const schema = m.query("SELECT name, sql FROM sqlite_master WHERE name LIKE 'zvm_%' ORDER BY name")
+    .filter((r) => !MEMBER_AREA_TABLES.includes(String(r.name)));
+  const { rehber_senk: _flag, ...rest } = params(m);
+  const searchRow = tables(m).includes('zvm_son_arama') ? m.query('SELECT * FROM zvm_son_arama') : null;
+  return { start, schema, params: rest, searchRow };
+}
+
+const CUT_SHORT = ['CREATE TABLE zvm_params (isim PRIMARY KEY, deger INTEGER)', "INSERT INTO zvm_params VALUES ('default_veriler', 0)"];
+
+describe('the agent or services page opening the database before the home', () => {
+  it('makes the shared tables exist, writes no row and can run again', async () => {
+    const m = await openMemoryDatabase();
+    expect(await agentPageFirst(m, false)).toBeNull();
+    expect(await agentPageFirst(m, false)).toBeNull();
+    expect(tables(m)).toEqual([...CONSUMER_TABLES, ...MEMBER_AREA_TABLES].sort());
+    expect(m.query("SELECT COUNT(*) AS n FROM zvm_params")[0].n).toBe(0);
+  });
+
+  it.each([
+    ['a fresh device', [], false],
+    ['a fresh device whose phone-book question was stored', [], true],
+    ['a first install cut short', CUT_SHORT, true],
+    ['a version-15 install', V15, true],
+    ['a version-16 install', V16, false],
+  ])('on %s leaves the home start-up to end exactly as it would alone', async (_name, seed, phoneBookFlag) => {
+    const alone = await seeded(seed);
+    const agentFirst = await seeded(seed);
+    expect(await agentPageFirst(agentFirst, phoneBookFlag)).toBeNull();
+    expect(await homeOutcome(agentFirst)).toEqual(await homeOutcome(alone));
+  });
+
+  it('on a complete install changes no consumer table and no key', async () => {
+    const m = await openMemoryDatabase();
+    await startUp(m);
+    const before = await homeOutcome(m);
+    await agentPageFirst(m, true);
+    expect(await homeOutcome(m)).toEqual(before);
   });
 });

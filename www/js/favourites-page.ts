@@ -1,6 +1,7 @@
 // The favourites page: the list of kept listings, their details, delete, e-mail and share.
 import { html, render } from 'lit-html';
-import { openDatabase, type Database } from '../platform/db/index.ts';
+import type { Database } from '../platform/db/index.ts';
+import { openPageDatabase } from '../lib/page-database.ts';
 import { getService, apiKeyParam } from '../platform/http.ts';
 import { goToPage, pageAddress } from '../platform/navigation.ts';
 import { showAlert } from '../platform/alert.ts';
@@ -8,8 +9,8 @@ import {
   startPage, analytics_page_view, notif, isValidEmailAddress, zv_paylas, link_versiyon,
   showBusy, hideBusy, showBanner,
 } from './zelvoran-genel.ts';
-import { photoAddress } from './photo-address.ts';
-import { ghostTapInstall } from './ghost-tap.ts';
+import { photoAddress } from '../lib/photo-address.ts';
+import { ghostTapInstall } from '../lib/ghost-tap.ts';
 import { setUpDetail, detailBackKey, show_emlak_detay } from './detail/listing-detail.ts';
 import { SQL } from './detail/favourites.ts';
 import { listingAddress } from './detail/detail-answer.ts';
@@ -43,7 +44,7 @@ interface PageState {
   deleting: string | null;
 }
 
-const page: PageState = { db: openDatabase('Database', '1.0', 'zelvoran', 2000000), deleting: null };
+const page: PageState = { db: openPageDatabase(), deleting: null };
 
 function cell(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);

@@ -1,42 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { isValidEmailAddress, feedbackParams, readAnswer } from './feedback-helpers.ts';
-
-describe('the feedback page e-mail check', () => {
-  const label67 = 'a'.repeat(67);
-  it.each([
-    ['ali@example.com', true],
-    ['ali.veli@firma.com.tr', true],
-    ['ali-veli_1@alt-alan.firma.net', true],
-    ['ALI.VELI@FIRMA.COM.TR', true],
-    ['"ali veli"@example.com', true],
-    ['"ali"veli.can@example.com', true],
-    ['ali@192.168.1.10', true],
-    ['ali@[192.168.1.10]', true],
-    ['ali@[192.168.01.10', true],
-    [`ali@${label67}.com`, true],
-    [`ali@${label67}a.com`, false],
-    ['ali..veli@example.com', false],
-    ['.ali@example.com', false],
-    ['ali.@example.com', false],
-    ['ali+veli@example.com', false],
-    ['ali@localhost', false],
-    ['ali@example.c', false],
-    ['ali@example.abcdefg', false],
-    ['ali@-example.com', false],
-    ['ayşe@example.com', false],
-    ['ali@example.com ', false],
-    [' ali@example.com', false],
-    ['ali@example.com\n', false],
-    ['ali@256.1.1.1', false],
-    ['ali@012.1.1.1', false],
-    ['@1.2.3.4', false],
-    [' @1.2.3.4', false],
-    ['ali@veli@example.com', false],
-    ['', false],
-  ])('%j is %s', (text, valid) => {
-    expect(isValidEmailAddress(text)).toBe(valid);
-  });
-});
+import { feedbackParams, readAnswer } from './feedback-helpers.ts';
 
 describe('the feedback request', () => {
   it('sends a member under the account, with no name, e-mail or phone', () => {

@@ -1,20 +1,6 @@
-// The feedback page's own helpers: the e-mail check and the request it sends.
+// The feedback page's own helpers: the kinds of feedback and the request it sends.
 import { apiKeyParam, type Params } from '../platform/http.ts';
 import { asNumber } from '../lib/numbers.ts';
-
-const DOTTED = String.raw`[\w-]+(?:\.[\w-]+)*`;
-const QUOTED = String.raw`"[\w\-\s]+"`;
-const LOCAL = `(?:${QUOTED}(?:${DOTTED})?|${DOTTED})`;
-const DOMAIN_NAME = String.raw`(?:[\w-]+\.)*\w[\w-]{0,66}\.[a-z]{2,6}(?:\.[a-z]{2})?`;
-const OCTET = String.raw`(?:25[0-5]|2[0-4]\d|1\d\d|\d{1,2})`;
-const LITERAL = String.raw`\[?${OCTET}(?:\.${OCTET}){3}\]?`;
-// Without the u flag \w is ASCII only, so a Turkish letter is no word character.
-const EMAIL = new RegExp(`^${LOCAL}@(?:${DOMAIN_NAME}|${LITERAL})$`, 'i');
-
-/** True when the whole text is one e-mail address. */
-export function isValidEmailAddress(text: string): boolean {
-  return EMAIL.test(text);
-}
 
 /** The six kinds of feedback, in list order. */
 export const FEEDBACK_KINDS: ReadonlyArray<{ value: number; label: string }> = [

@@ -1,11 +1,13 @@
 // Feedback page: the form, the list of kinds, the message dialog and the busy layer.
-import { openDatabase } from '../platform/db/index.ts';
+import { openPageDatabase } from '../lib/page-database.ts';
+import { queueMemberRead, type Member as StoredMember } from '../lib/member-session.ts';
 import { onDevice, installBrowserDevice } from '../platform/device.ts';
 import { callService } from '../platform/http.ts';
 import { goToPage, pageAddress } from '../platform/navigation.ts';
 import { systemMajorVersion } from '../platform/system.ts';
-import { ghostTapInstall } from './ghost-tap.ts';
-import { FEEDBACK_KINDS, feedbackParams, isValidEmailAddress, readAnswer, type Guest, type Member } from './feedback-helpers.ts';
+import { ghostTapInstall } from '../lib/ghost-tap.ts';
+import { isValidEmailAddress } from '../lib/email-address.ts';
+import { FEEDBACK_KINDS, feedbackParams, readAnswer, type Guest, type Member } from './feedback-helpers.ts';
 import tickPicture from '../servisler/images/1.png';
 import warningPicture from '../servisler/images/warning.png';
 import { asNumber } from '../lib/numbers.ts';
@@ -24,8 +26,6 @@ interface FeedbackPage {
   lastSlide: string | null;
 }
 
-const SQL_TABLE_EXISTS = "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?";
-const SQL_MEMBER = 'SELECT COUNT(*) AS memberCount, user_id, user_hash FROM zvm_user';
 
 const CONNECTION_ERROR =
   'Bağlantı hatasından dolayı mesajınız gönderilememiştir. Lütfen bağlantı ayarlarınızı kontrol edip tekrar deneyiniz.';
@@ -235,29 +235,21 @@ export function submit_form(): void {
 }
 
 function findMember(): void {
-  const db = openDatabase('Database', '1.0', 'zelvoran', 2000000);
-  db.transaction(
-    (tx) => {
-      tx.executeSql(SQL_TABLE_EXISTS, ['zvm_user'], (tx2, rs) => {
-        if (rs.rows.length === 0) {
-          setTimeout(hideBusyLayer, 200);
-          return;
-        }
-        tx2.executeSql(SQL_MEMBER, [], (_tx, members) => {
-          const row = members.rows.item(0);
-          if (Number(row.memberCount) < 1) {
-            setTimeout(hideBusyLayer, 200);
-            return;
-          }
-          page.user_id = String(row.user_id ?? '0');
-          page.user_hash = String(row.user_hash ?? '');
-          for (const id of ['ad_soyad_alan', 'tel_alan', 'email_alan']) byId(id).remove();
-          setTimeout(hideBusyLayer, 100);
-        });
-      });
-    },
+  let member: StoredMember | null = null;
+  openPageDatabase().transaction(
+    (tx) => queueMemberRead(tx, (m) => { member = m; }),
     // A database that cannot be read leaves a working guest form.
     () => setTimeout(hideBusyLayer, 200),
+    () => {
+      if (!member) {
+        setTimeout(hideBusyLayer, 200);
+        return;
+      }
+      page.user_id = member.user_id === '' ? '0' : member.user_id;
+      page.user_hash = member.user_hash;
+      for (const id of ['ad_soyad_alan', 'tel_alan', 'email_alan']) byId(id).remove();
+      setTimeout(hideBusyLayer, 100);
+    },
   );
 }
 

@@ -1,10 +1,12 @@
 // Housing-loan calculator page: amount, term and rate give the monthly payment.
-import { openDatabase, type Database, type SQLResultSet } from '../platform/db/index.ts';
+import type { Database, SQLResultSet } from '../platform/db/index.ts';
+import { openPageDatabase } from '../lib/page-database.ts';
 import { goBack, pageAddress } from '../platform/navigation.ts';
 import { analytics_page_view, startPage } from './zelvoran-genel.ts';
 import { formatNumber, monthlyPayment, rateColumn, ratesDateLine, storedRate, termChoices, type RateColumn } from './loan-math.ts';
 import arrowPicture from '../images/side-ok.png';
 import { byId, hide, pressedColour, show } from '../lib/dom.ts';
+import { showAlert } from '../platform/alert.ts';
 
 // One fixed statement per rate column; a column name is never built from text.
 const RATE_SQL: Record<RateColumn, string> = {
@@ -29,7 +31,7 @@ interface LoanPage {
 }
 
 const page: LoanPage = {
-  db: openDatabase('Database', '1.0', 'zelvoran', 2000000),
+  db: openPageDatabase(),
   vade: 60,
   termListOpen: false,
 };
@@ -93,10 +95,15 @@ export function vade_secimi(months: number): void {
   showRate(rateColumn(months));
 }
 
-/** Computes and shows the monthly payment. */
+/** Computes and shows the monthly payment; without a rate it asks for one and computes nothing. */
 export function hesapla(): void {
   const amount = byId<HTMLInputElement>('kredi_miktari').value;
   const rate = byId<HTMLInputElement>('f_orani').value;
+  // An empty field is no rate of 0: a device that never synchronised would show the loan spread flat.
+  if (rate.trim() === '') {
+    showAlert('Lütfen faiz oranını giriniz.', 'Uyarı');
+    return;
+  }
   const payment = monthlyPayment(amount, rate, page.vade);
   byId('hesaplama_sonucu').textContent = Number.isFinite(payment)
     ? ` ${formatNumber(payment)} TL`

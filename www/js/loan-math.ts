@@ -1,4 +1,5 @@
 // The housing-loan arithmetic: term bands, the monthly payment and its written form.
+import { twoDigits } from '../lib/numbers.ts';
 
 /** The rate columns of `zvm_kredi_faiz`, by the last month of each band. */
 export const RATE_COLUMNS = ['ay12', 'ay36', 'ay48', 'ay60', 'ay72', 'ay84', 'ay120', 'ay180', 'ay240'] as const;
@@ -49,14 +50,10 @@ export function formatNumber(value: number): string {
   return rounded < 0 ? `-${grouped}` : grouped;
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** The rates' date line for a stamp in Unix seconds, in local time; null for a stamp that is no time. */
 export function ratesDateLine(stamp: unknown): string | null {
   const seconds = typeof stamp === 'number' ? stamp : typeof stamp === 'string' && stamp.trim() !== '' ? Number(stamp) : NaN;
   const date = new Date(seconds * 1000);
   if (!Number.isFinite(seconds) || Number.isNaN(date.getTime())) return null;
-  return `Faiz oranları ${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()} tarihinde güncellenmiştir.`;
+  return `Faiz oranları ${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${date.getFullYear()} tarihinde güncellenmiştir.`;
 }

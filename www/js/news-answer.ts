@@ -1,6 +1,7 @@
 // The news service's answers, checked at the edge and turned into typed values.
 import { asNumber } from '../lib/numbers.ts';
 import { isAnswer } from '../platform/http.ts';
+import { asText } from '../lib/answer-text.ts';
 
 export interface NewsRow {
   haber_id: string;
@@ -23,13 +24,6 @@ export interface NewsDetail {
 
 export type DetailPart = { kind: 'photos'; photos: string[] } | { kind: 'detail'; detail: NewsDetail };
 
-/** A text field as shown: numbers become their text, anything else is empty. */
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
 /** The items of one list page, in order; an item without an id is left out. */
 export function newsRows(answer: Record<string, unknown>): NewsRow[] {
   const list = answer.haber_listesi;
@@ -37,9 +31,9 @@ export function newsRows(answer: Record<string, unknown>): NewsRow[] {
   const rows: NewsRow[] = [];
   for (const item of list) {
     if (!isAnswer(item)) continue;
-    const id = text(item.haber_id);
+    const id = asText(item.haber_id);
     if (id === '') continue;
-    rows.push({ haber_id: id, haber_foto: text(item.haber_foto), baslik: text(item.baslik), haber_ozet: text(item.haber_ozet) });
+    rows.push({ haber_id: id, haber_foto: asText(item.haber_foto), baslik: asText(item.baslik), haber_ozet: asText(item.haber_ozet) });
   }
   return rows;
 }
@@ -69,15 +63,15 @@ export function photoList(value: unknown): string[] {
 export function newsDetail(value: unknown): NewsDetail | null {
   if (!isAnswer(value)) return null;
   return {
-    baslik: text(value.baslik),
-    haber_url: text(value.haber_url),
-    haber_tarihi: text(value.haber_tarihi),
-    haber_detay: text(value.haber_detay),
-    ilgili_haber_id: text(value.ilgili_haber_id),
-    ilgili_haber_baslik: text(value.ilgili_haber_baslik),
-    ilgili_haber_haber_ozet: text(value.ilgili_haber_haber_ozet),
-    ilgili_haber_foto: text(value.ilgili_haber_foto),
-    iletisim_tel: text(value.iletisim_tel).trim(),
+    baslik: asText(value.baslik),
+    haber_url: asText(value.haber_url),
+    haber_tarihi: asText(value.haber_tarihi),
+    haber_detay: asText(value.haber_detay),
+    ilgili_haber_id: asText(value.ilgili_haber_id),
+    ilgili_haber_baslik: asText(value.ilgili_haber_baslik),
+    ilgili_haber_haber_ozet: asText(value.ilgili_haber_haber_ozet),
+    ilgili_haber_foto: asText(value.ilgili_haber_foto),
+    iletisim_tel: asText(value.iletisim_tel).trim(),
   };
 }
 

@@ -1,12 +1,17 @@
 // Shared page helpers of the consumer pages: page start, banner, notices, analytics, texts,
 // sharing, call reports and pressed colours.
-import { onDevice, installBrowserDevice } from '../platform/device.ts';
 import { showAlert } from '../platform/alert.ts';
-import { analyticsPageView, analyticsEvent } from '../platform/analytics.ts';
 import { share } from '../platform/share.ts';
-import { getService, apiKeyParam, type Params } from '../platform/http.ts';
 import { serviceBase } from '../platform/settings.ts';
 import { findById, hide, isShown, PRESSED_BUTTON, show } from '../lib/dom.ts';
+import { analytics_button_event } from '../lib/analytics.ts';
+import { sendStatistics } from '../lib/statistics.ts';
+
+// The floor's helpers, under the names the consumer pages know.
+export { startPage, showBanner, hideBanner } from '../lib/page-start.ts';
+export { notif } from '../lib/notice.ts';
+export { analytics_page_view, analytics_button_event } from '../lib/analytics.ts';
+export { isValidEmailAddress } from '../lib/email-address.ts';
 
 /** The service interface version the consumer pages send as `versiyon`. */
 export const link_versiyon = 11;
@@ -16,48 +21,6 @@ export let disaridan = 0;
 
 export function setOutsideEntry(value: 0 | 1 | 2): void {
   disaridan = value;
-}
-
-/** What a page using the shared start supplies. */
-export interface PageContract {
-  /** The page-view hook; may do nothing. */
-  track(): void;
-  onBackKeyDown(): void;
-}
-
-/** Binds the back key, offline and online, then calls the page's `track` once. */
-export function onDeviceReady(page: PageContract): void {
-  onDevice('backbutton', () => page.onBackKeyDown());
-  onDevice('offline', onOffline);
-  onDevice('online', onOnline);
-  page.track();
-}
-
-/** Registers `onDeviceReady` for this page; call once at load. */
-export function startPage(page: PageContract): void {
-  document.addEventListener('deviceready', () => onDeviceReady(page), { once: true });
-  installBrowserDevice();
-}
-
-const BANNER_ID = 'short-info2';
-
-/** Shows the connection banner "Bağlantı problemi". */
-export function showBanner(): void {
-  const el = findById(BANNER_ID);
-  if (el) show(el);
-}
-
-export function hideBanner(): void {
-  const el = findById(BANNER_ID);
-  if (el) hide(el);
-}
-
-export function onOffline(): void {
-  showBanner();
-}
-
-export function onOnline(): void {
-  hideBanner();
 }
 
 /** The busy overlay: dim layer `.loading1` and box `.loading2` with its title and line. */
@@ -82,34 +45,6 @@ function setText(id: string, text: string): void {
   if (el) el.textContent = text;
 }
 
-/** A native notice with the one button "Tamam"; returns at once. */
-export function notif(text: string, title: string): void {
-  showAlert(text, title, 'Tamam');
-}
-
-export function analytics_page_view(screen: string): void {
-  analyticsPageView(screen);
-}
-
-export function analytics_button_event(category: string, action: string, label: string): void {
-  analyticsEvent(category, action, label, 1);
-}
-
-// Local part: a dotted name, a quoted name, or a quoted name followed by a dotted name.
-// Domain part: labels ending in dots, a last label of 1-67 beginning with a word character,
-// an ending of 2-6 letters with an optional 2-letter country; or a dotted-quad literal.
-const DOTTED = '[\\w-]+(?:\\.[\\w-]+)*';
-const QUOTED = '"[\\w\\s-]+"';
-const LOCAL = `(?:${QUOTED}(?:${DOTTED})?|${DOTTED})`;
-const DOMAIN_NAME = '(?:[\\w-]+\\.)*\\w[\\w-]{0,66}\\.[a-z]{2,6}(?:\\.[a-z]{2})?';
-const OCTET = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|\\d{1,2})';
-const LITERAL = `\\[?${OCTET}\\.${OCTET}\\.${OCTET}\\.${OCTET}\\]?`;
-const EMAIL = new RegExp(`^${LOCAL}@(?:${DOMAIN_NAME}|${LITERAL})$`, 'i');
-
-export function isValidEmailAddress(text: string): boolean {
-  return EMAIL.test(text);
-}
-
 const ESCAPES: Record<string, string> = {
   '\\': '\\\\', '\u0008': '\\b', '\t': '\\t', '\n': '\\n', '\f': '\\f', '\r': '\\r', "'": "\\'", '"': '\\"',
 };
@@ -131,11 +66,6 @@ export function appAddress(): string {
 export function zv_paylas(subject = 'Zelvoran Mobil Uygulama', text: string = appAddress()): void {
   share(subject, text).catch(() => showAlert('Share failed', null));
   analytics_button_event('İletişim', 'Paylaşım', text);
-}
-
-/** Sends a statistics report without waiting; its answer and failure are dropped. */
-export function sendStatistics(params: Params): void {
-  getService('stats-ilan-tel-mesaj.php', [apiKeyParam(), ...params], () => undefined, () => undefined);
 }
 
 /** A listing's phone number was dialled: analytics event and call report. */

@@ -11,3 +11,8 @@ export function asNumber(value: unknown): number {
 export function isOne(value: unknown): boolean {
   return asNumber(value) === 1;
 }
+
+/** A whole number of at least two digits: 7 becomes "07" (dates and clock times). */
+export function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}

@@ -57,18 +57,21 @@ export function createSwipeGallery(
     const target = e.originalEvent.target as HTMLElement | null;
     if (!inView() || (target && /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))) e.preventDefault();
   });
-  const mark = () => { holder.dataset.slide = String(pswp.currIndex); };
+  let destroyed = false;
+  const mark = () => { if (!destroyed) holder.dataset.slide = String(pswp.currIndex); };
   pswp.on('change', mark);
   pswp.init();
   pswp.element?.setAttribute('aria-label', 'Fotoğraf galerisi');
   mark();
-  let destroyed = false;
   return {
     current: () => pswp.currIndex,
     destroy() {
       if (destroyed) return;
       destroyed = true;
+      // The library keeps its element until a closing frame later; a gallery built meanwhile would sit beside it.
+      const element = pswp.element;
       pswp.destroy();
+      element?.remove();
       delete holder.dataset.slide;
     },
   };

@@ -6,11 +6,11 @@ function withHost(geolocation: Partial<GeolocationHost>): void {
   (globalThis as { window?: unknown }).window = { zvHost: { geolocation } };
 }
 
+// Settles at the first answer; what the awaiting test reads comes a turn later, so any further call is counted.
 function ask(): Promise<{ ok?: unknown; fail?: string; calls: number }> {
   return new Promise((resolve) => {
     const out: { ok?: unknown; fail?: string; calls: number } = { calls: 0 };
-    currentPosition((p) => { out.ok = p; out.calls++; }, (r) => { out.fail = r; out.calls++; });
-    setTimeout(() => resolve(out), 5);
+    currentPosition((p) => { out.ok = p; out.calls++; resolve(out); }, (r) => { out.fail = r; out.calls++; resolve(out); });
   });
 }
 

@@ -1,9 +1,10 @@
 // The contact sheet of the open listing and the detail's footer call.
 import { dial } from '../../platform/dial.ts';
 import { ilan_sahibi_arandi } from '../zelvoran-genel.ts';
-import { dialAddress, footerDialAddress, phoneEmpty, shownNumber, text, type DetailRecord } from './detail-answer.ts';
+import { dialAddress, footerDialAddress, phoneEmpty, shownNumber, type DetailRecord } from './detail-answer.ts';
 import { showDim, hideDim } from '../page-layers.ts';
 import { findById, show, hide, isShown } from '../../lib/dom.ts';
+import { asText } from '../../lib/answer-text.ts';
 
 /** Rows of the sheet: element id, caption and the answer field. */
 const PHONE_ROWS: ReadonlyArray<readonly [string, string, string]> = [
@@ -62,7 +63,7 @@ export function fillContactSheet(rec: DetailRecord, listingId: string | number):
   sheetState.listingId = listingId;
   sheetState.addresses.clear();
   const heading = el.querySelector('#iletisim_yetkili');
-  if (heading) heading.textContent = text(rec.emlakci_yetkili);
+  if (heading) heading.textContent = asText(rec.emlakci_yetkili);
   for (const [id, , fieldName] of PHONE_ROWS) {
     const row = findById(id);
     if (!row) continue;

@@ -3,6 +3,7 @@ import type { Answer } from '../../platform/http.ts';
 import { serviceBase } from '../../platform/settings.ts';
 import { asNumber } from '../../lib/numbers.ts';
 import { isAnswer } from '../../platform/http.ts';
+import { asText } from '../../lib/answer-text.ts';
 
 /** A field of a detail record: text or number as the service sent it; anything else counts as missing. */
 export type FieldValue = string | number | undefined;
@@ -56,11 +57,6 @@ export function parseDetailAnswer(answer: Answer): DetailAnswer {
   return { published, parts };
 }
 
-/** A field as the text shown; a missing field shows nothing. */
-export function text(v: FieldValue): string {
-  return v === undefined ? '' : String(v);
-}
-
 /** Empty: the empty text or the number 0. A missing field is not empty. */
 export function isEmpty(v: FieldValue): boolean {
   return v === '' || v === 0;
@@ -85,10 +81,10 @@ export interface AttributeRow {
 export function attributeRows(rec: DetailRecord, listingId: string | number, typeCode: string): AttributeRow[] {
   const noRooms = TYPES_WITHOUT_ROOMS.includes(typeCode);
   const plain = (field: string, extraHide = false): AttributeRow => ({
-    id: `satir_${field}`, value: text(rec[field]), hidden: extraHide || isEmpty(rec[field]),
+    id: `satir_${field}`, value: asText(rec[field]), hidden: extraHide || isEmpty(rec[field]),
   });
   const area = (field: string, hidden: boolean): AttributeRow => ({
-    id: `satir_${field}`, value: rec[field] === undefined ? '' : `${text(rec[field])} m²`, hidden,
+    id: `satir_${field}`, value: rec[field] === undefined ? '' : `${asText(rec[field])} m²`, hidden,
   });
   return [
     { id: 'satir_ilan_no', value: String(listingId), hidden: false },
@@ -103,7 +99,7 @@ export function attributeRows(rec: DetailRecord, listingId: string | number, typ
     plain('krediye_uygunluk'),
     plain('binanin_yasi'),
     plain('isitma'),
-    { id: 'satir_aidat', value: `${text(rec.aidat)}${text(rec.aidat_para_tur)}`, hidden: isZero(rec.aidat) },
+    { id: 'satir_aidat', value: `${asText(rec.aidat)}${asText(rec.aidat_para_tur)}`, hidden: isZero(rec.aidat) },
     plain('banyo_sayisi'),
   ];
 }
@@ -115,12 +111,12 @@ export function phoneEmpty(v: FieldValue): boolean {
 
 /** The number as a contact row shows it. */
 export function shownNumber(v: FieldValue): string {
-  return `+90${text(v)}`;
+  return `+90${asText(v)}`;
 }
 
 /** The dial address of a number: only its digits go into the `tel:` address. */
 export function dialAddress(v: FieldValue): string {
-  return `tel:+90${text(v).replace(/\D/g, '')}`;
+  return `tel:+90${asText(v).replace(/\D/g, '')}`;
 }
 
 /** The footer's call: the mobile number, or the land line when the mobile number is empty. */

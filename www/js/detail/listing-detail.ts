@@ -6,7 +6,7 @@ import {
   analytics_page_view, analytics_button_event, link_versiyon, zv_paylas, showBusy, hideBusy, showBanner,
 } from '../zelvoran-genel.ts';
 import {
-  parseDetailAnswer, attributeRows, text, listingAddress, COPIED_FIELDS, type DetailRecord,
+  parseDetailAnswer, attributeRows, listingAddress, COPIED_FIELDS, type DetailRecord,
 } from './detail-answer.ts';
 import { detail, detailHost, type DetailHost } from './detail-state.ts';
 import { galeriyi_kur, galeriyi_doldur, resetGallery, fullscreen, galeriyi_kapat, galleryShown, galleryLayer } from '../photo-gallery.ts';
@@ -21,6 +21,7 @@ import rentBadgeUrl from '../../images/satilik_kiralik_2.png';
 import '../../css/listing-detail.css';
 import { asNumber } from '../../lib/numbers.ts';
 import { findById, hide, isShown, pressedLook, show } from '../../lib/dom.ts';
+import { asText } from '../../lib/answer-text.ts';
 
 const LAYOUT = 'arama_sonuclari/emlak_detay.html';
 const BADGES: Readonly<Record<string, string>> = { 1: saleBadgeUrl, 2: rentBadgeUrl };
@@ -95,7 +96,7 @@ function bindControls(): void {
   if (share) pressedLook(share, () => { if (shareImg) shareImg.src = sharePressedUrl; }, () => { if (shareImg) shareImg.src = shareUrl; });
   share?.addEventListener('click', () => {
     if (!detail.published || detail.detaylar.ilan_id === undefined) return;
-    zv_paylas(text(detail.detaylar.baslik), listingAddress(detail.detaylar.ilan_id));
+    zv_paylas(asText(detail.detaylar.baslik), listingAddress(detail.detaylar.ilan_id));
   });
   findById('detay_favori')?.addEventListener('click', favorilere_ekle);
   findById('eklenecek_not')?.addEventListener('blur', notu_kaydet);
@@ -197,17 +198,17 @@ function applyRecord(rec: DetailRecord, id: string | number): void {
   if (mapRow) mapRow.hidden = !onMap;
   detail.point = { lat: rec.lat, lon: rec.lon };
   setMessageTarget(id);
-  setText('detay_baslik', text(rec.baslik));
+  setText('detay_baslik', asText(rec.baslik));
   const badge = findById<HTMLImageElement>('detay_rozet');
   if (badge) {
-    const src = BADGES[text(rec.gm_durum_id)];
+    const src = BADGES[asText(rec.gm_durum_id)];
     badge.hidden = src === undefined;
     if (src !== undefined) badge.src = src;
   }
-  setText('detay_fiyat', text(rec.fiyat));
-  setText('detay_para', text(rec.my_para_tur));
-  setText('detay_semt', text(rec.semt_label));
-  setText('detay_ilce', text(rec.ilce_label));
+  setText('detay_fiyat', asText(rec.fiyat));
+  setText('detay_para', asText(rec.my_para_tur));
+  setText('detay_semt', asText(rec.semt_label));
+  setText('detay_ilce', asText(rec.ilce_label));
   for (const row of attributeRows(rec, id, detailHost().typeCode())) {
     const el = findById(row.id);
     if (!el) continue;
@@ -218,13 +219,13 @@ function applyRecord(rec: DetailRecord, id: string | number): void {
   const call = findById('ilan_sahibini_ara');
   if (call) call.onclick = () => callAdvertiser(rec, id);
   fillContactSheet(rec, id);
-  setText('detay_aciklama', text(rec.aciklama));
+  setText('detay_aciklama', asText(rec.aciklama));
   for (const f of COPIED_FIELDS) detail.detaylar[f] = rec[f];
 }
 
 /** Opens the listing map over the detail at the open listing's point. */
 export function ilani_haritada_goster(): void {
-  void openListingMap(detail.point.lat, detail.point.lon, text(detail.detaylar.baslik));
+  void openListingMap(detail.point.lat, detail.point.lon, asText(detail.detaylar.baslik));
 }
 
 /**

@@ -1,5 +1,6 @@
 // Home page start-up: device ready, the start-up transaction, device events and analytics.
-import { openDatabase, type SQLError } from '../../platform/db/index.ts';
+import type { SQLError } from '../../platform/db/index.ts';
+import { openPageDatabase } from '../../lib/page-database.ts';
 import { onDevice, installBrowserDevice } from '../../platform/device.ts';
 import { hideSplash, setOrientation } from '../../platform/screen.ts';
 import { showAlert } from '../../platform/alert.ts';
@@ -39,7 +40,7 @@ function onOnline(): void {
 }
 
 function onDeviceReady(): void {
-  const db = openDatabase('Database', '1.0', 'zelvoran', 2000000);
+  const db = openPageDatabase();
   home.db = db;
   const sync = createSync({ db, drawHome: dovizi_yazdir });
   db.transaction(

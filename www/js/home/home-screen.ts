@@ -6,8 +6,8 @@ import { callService, apiKeyParam, type Answer } from '../../platform/http.ts';
 import { goToPage, pageAddress } from '../../platform/navigation.ts';
 import { home } from './home-state.ts';
 import { resetLastSearchThen } from '../consumer-schema.ts';
-import { asNumber } from '../../lib/numbers.ts';
-import { ghostTapInstall } from '../ghost-tap.ts';
+import { asNumber, twoDigits } from '../../lib/numbers.ts';
+import { ghostTapInstall } from '../../lib/ghost-tap.ts';
 import trend0 from '../../images/0.png';
 import trend1 from '../../images/1.png';
 import trend2 from '../../images/2.png';
@@ -41,8 +41,6 @@ function setText(id: string, value: unknown): void {
   if (e) e.textContent = value === null || value === undefined ? '' : String(value);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 const TREND_PICTURES = [trend0, trend1, trend2, trend3];
 
 /** The picture of a trend code (images/0.png to images/3.png); other codes have none. */
@@ -56,7 +54,7 @@ export function rateTime(seconds: unknown, padHour: boolean): string | null {
   const n = asNumber(seconds);
   if (!Number.isFinite(n)) return null;
   const d = new Date(n * 1000);
-  return `${padHour ? two(d.getHours()) : d.getHours()}:${two(d.getMinutes())}`;
+  return `${padHour ? twoDigits(d.getHours()) : d.getHours()}:${twoDigits(d.getMinutes())}`;
 }
 
 function showTrend(id: string, code: unknown): void {

@@ -7,26 +7,34 @@ const SERVER_ERROR = { api_result_code: 90500, api_result_msg: 'Sunucu hatası.'
 describe('list answers', () => {
   it.each([
     ['zvm_isitma', { 2: ['Merkezi', 'x'], 1: ['Kombi'] }, [['1', 'Kombi'], ['2', 'Merkezi']]],
-    ['zvm_gm_turu', { '020001': 'Daire', '030007': 'Dükkan' }, [['020001', 'Daire'], ['030007', 'Dükkan']]],
+    ['zvm_gm_turu', { '030007': 'Dükkan', '020001': 'Daire', 20001: 'Eski' }, [['20001', 'Eski'], ['030007', 'Dükkan'], ['020001', 'Daire']]],
     ['zvm_fiyat1', { 500000: '500.000 TL' }, [['500000', '500.000 TL']]],
-    ['zvm_sehir', { 34: ['İstanbul', 2], 6: ['Ankara', '1'] }, [['6', 'Ankara', '1'], ['34', 'İstanbul', 2]]],
-    ['zvm_ilce', { 1823: [34, 'Kadıköy', 12] }, [['1823', 34, 'Kadıköy', 12]]],
+    ['zvm_sehir', { 34: ['İstanbul', 2], ist: ['Yeni', 9], 6: ['Ankara', '1'] }, [['6', 'Ankara', '1'], ['34', 'İstanbul', 2], ['ist', 'Yeni', 9]]],
+    ['zvm_sehir', { 6: ['Ankara'] }, [['6', 'Ankara', null]]],
+    ['zvm_ilce', { 1823: [34, 'Kadıköy', 12], 1824: [null, 'Moda', 3] }, [['1823', 34, 'Kadıköy', 12], ['1824', null, 'Moda', 3]]],
     ['zvm_m2', {}, []],
-  ])('%s: rows in walking order', (table, answer, rows) => {
+  ])('%s: %j gives its entries in walking order, absent parts left to the table', (table, answer, rows) => {
+    expect(listRows(list(table), answer)).toEqual(rows);
+  });
+
+  it.each([
+    ['zvm_isitma', { 1: 'Kombi', 2: ['Merkezi'] }, [['2', 'Merkezi']]],
+    ['zvm_isitma', { 1: [{ isim: 'Kombi' }], 2: ['Merkezi'] }, [['2', 'Merkezi']]],
+    ['zvm_m2', { 75: null, 100: '100 m²' }, [['100', '100 m²']]],
+    ['zvm_sehir', { 6: ['Ankara', 1], 34: { isim: 'İstanbul' }, 35: [null, 3], 1: ['Adana', { sira: 1 }] }, [['6', 'Ankara', 1]]],
+    ['zvm_ilce', { 1823: [34, 'Kadıköy', 12], 1: [34, ['Moda']] }, [['1823', 34, 'Kadıköy', 12]]],
+  ])('%s: %j leaves out only the members that are no entry', (table, answer, rows) => {
     expect(listRows(list(table), answer)).toEqual(rows);
   });
 
   it.each([
     ['zvm_gm_turu', SERVER_ERROR],
-    ['zvm_oda_sayisi', SERVER_ERROR],
+    ['zvm_oda_sayisi', { api_result_msg: 'Yetkisiz.' }],
     ['zvm_isitma', { 1: 'Kombi' }],
-    ['zvm_isitma', { 1: [{ isim: 'Kombi' }] }],
-    ['zvm_gm_turu', { 20001: 'Daire' }],
     ['zvm_m2', { 75: null }],
-    ['zvm_sehir', { 6: ['Ankara', 1], 34: { isim: 'İstanbul' } }],
-    ['zvm_sehir', { 6: ['Ankara'] }],
-    ['zvm_ilce', { 1823: ['Kadıköy', 34, 12] }],
-  ])('%s: %j lacks the shape, so nothing of it is stored', (table, answer) => {
+    ['zvm_sehir', { 34: { isim: 'İstanbul' } }],
+    ['zvm_ilce', { 1823: 'Kadıköy' }],
+  ])('%s: %j is not the list, so nothing of it is stored', (table, answer) => {
     expect(listRows(list(table), answer)).toBeNull();
   });
 });

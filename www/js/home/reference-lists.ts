@@ -1,5 +1,5 @@
 // The thirteen reference lists: where each comes from, where it goes, and the shape its answer must have.
-// An answer of the wrong shape gives no rows at all, so a broken answer never reaches the tables.
+// An answer that is not the list gives no rows at all; an odd member of a list is left out on its own.
 import type { Answer, Params } from '../../platform/http.ts';
 import { walkMembers } from '../../lib/answer-walk.ts';
 
@@ -16,25 +16,35 @@ const scalar = (v: unknown): v is Scalar => typeof v === 'string' || typeof v ==
 /** A number, or a text that reads as one (the service writes some with a decimal comma). */
 const numeric = (v: unknown): v is Scalar => scalar(v) && String(v).trim() !== '' && Number.isFinite(Number(String(v).replace(',', '.')));
 
-/** Turns one answer member into the bound values of its upsert, or null when the member lacks the list's shape. */
-type RowOf = (name: string, value: unknown) => Scalar[] | null;
+/** A bound value of an entry's write: a service value as it came, or null where there is none. */
+type Bound = Scalar | null;
 
-const CODE = /^\d+$/;
-const TYPE_CODE = /^\d{6}$/;
+/**
+ * Turns one answer member into the bound values of its upsert, or null when the member is not of the
+ * list's value type. A part that is missing is bound as null, so the table's own constraints decide
+ * whether the entry can be written; a part that is an object never becomes text.
+ */
+type RowOf = (name: string, value: unknown) => Bound[] | null;
 
-const labelRow = (code: RegExp): RowOf => (name, value) => (code.test(name) && scalar(value) ? [name, value] : null);
-const firstLabelRow: RowOf = (name, value) => {
-  if (!CODE.test(name) || !Array.isArray(value) || !scalar(value[0])) return null;
-  return [name, value[0]];
-};
-const cityRow: RowOf = (name, value) => {
-  if (!CODE.test(name) || !Array.isArray(value) || !scalar(value[0]) || !numeric(value[1])) return null;
-  return [name, value[0], value[1]];
-};
-const districtRow: RowOf = (name, value) => {
-  if (!CODE.test(name) || !Array.isArray(value) || !numeric(value[0]) || !scalar(value[1]) || !numeric(value[2])) return null;
-  return [name, value[0], value[1], value[2]];
-};
+/** A member's part as bound: null when absent, undefined when it is no text or number. */
+function part(v: unknown): Bound | undefined {
+  if (v === null || v === undefined) return null;
+  return scalar(v) ? v : undefined;
+}
+
+/** A row of the name and the given parts, or null when a part is an object or the label is absent. */
+function rowOf(name: string, parts: unknown[], label: number): Bound[] | null {
+  const bound = parts.map(part);
+  if (bound.some((b) => b === undefined) || bound[label] === null) return null;
+  return [name, ...(bound as Bound[])];
+}
+
+const labelRow: RowOf = (name, value) => (scalar(value) ? [name, value] : null);
+const listRow = (width: number, label: number): RowOf => (name, value) =>
+  (Array.isArray(value) ? rowOf(name, Array.from({ length: width }, (_, i) => value[i]), label) : null);
+const firstLabelRow = listRow(1, 0);
+const cityRow = listRow(2, 0);
+const districtRow = listRow(3, 1);
 
 export interface MapList {
   kind: 'map';
@@ -70,15 +80,15 @@ export const LISTS: readonly List[] = [
     query: stampOnly, upsert: filterUpsert('zvm_yapi_durumu'), row: firstLabelRow },
   { kind: 'kredi', stampField: 'kredi_db_tarihi', stored: 'kredi_db_tarihi', path: 'senkronize-kredi.php' },
   { kind: 'map', stampField: 'fiyat_db_tarihi', stored: 'fiyat1_db_tarihi', path: 'senkronize-fiyat.php',
-    query: (s) => [['gm_durumu', 1], ['versiyon', 5], ['db_tarihi', sent(s)]], upsert: priceUpsert('zvm_fiyat1'), row: labelRow(CODE) },
+    query: (s) => [['gm_durumu', 1], ['versiyon', 5], ['db_tarihi', sent(s)]], upsert: priceUpsert('zvm_fiyat1'), row: labelRow },
   { kind: 'map', stampField: 'fiyat_db_tarihi', stored: 'fiyat2_db_tarihi', path: 'senkronize-fiyat.php',
-    query: (s) => [['gm_durumu', 2], ['versiyon', 5], ['db_tarihi', sent(s)]], upsert: priceUpsert('zvm_fiyat2'), row: labelRow(CODE) },
+    query: (s) => [['gm_durumu', 2], ['versiyon', 5], ['db_tarihi', sent(s)]], upsert: priceUpsert('zvm_fiyat2'), row: labelRow },
   { kind: 'map', stampField: 'gm_turu_birlesik_db_tarihi', stored: 'gm_turu_db_tarihi', path: 'senkronize-gm_turu_birlesik.php',
-    query: stampOnly, upsert: 'REPLACE INTO zvm_gm_turu (value, isim) VALUES (?, ?)', row: labelRow(TYPE_CODE) },
+    query: stampOnly, upsert: 'REPLACE INTO zvm_gm_turu (value, isim) VALUES (?, ?)', row: labelRow },
   { kind: 'map', stampField: 'm2_db_tarihi', stored: 'm2_db_tarihi', path: 'senkronize-m2.php',
-    query: (s) => [['versiyon', 5], ['db_tarihi', sent(s)]], upsert: 'REPLACE INTO zvm_m2 (value, isim) VALUES (?, ?)', row: labelRow(CODE) },
+    query: (s) => [['versiyon', 5], ['db_tarihi', sent(s)]], upsert: 'REPLACE INTO zvm_m2 (value, isim) VALUES (?, ?)', row: labelRow },
   { kind: 'map', stampField: 'oda_sayisi_db_tarihi', stored: 'oda_sayisi_db_tarihi', path: 'senkronize-oda_sayisi.php',
-    query: stampOnly, upsert: 'REPLACE INTO zvm_oda_sayisi (value, isim) VALUES (?, ?)', row: labelRow(CODE) },
+    query: stampOnly, upsert: 'REPLACE INTO zvm_oda_sayisi (value, isim) VALUES (?, ?)', row: labelRow },
   { kind: 'map', stampField: 'sehir_db_tarihi', stored: 'sehir_db_tarihi', path: 'senkronize-sehir.php',
     query: (s) => [['sehir_db_tarihi', sent(s)]], upsert: 'REPLACE INTO zvm_sehir (id, isim, sira) VALUES (?, ?, ?)', row: cityRow },
   { kind: 'doviz', stampField: 'doviz_db_tarihi', stored: 'doviz_db_tarihi', path: 'senkronize-doviz.php' },
@@ -87,15 +97,18 @@ export const LISTS: readonly List[] = [
     row: districtRow, closesSync: true },
 ];
 
-/** The rows of a list answer in walking order; null when any member lacks the list's shape. */
-export function listRows(list: MapList, answer: Answer): Scalar[][] | null {
-  const rows: Scalar[][] = [];
-  for (const [name, value] of walkMembers(answer)) {
-    const row = list.row(name, value);
-    if (row === null) return null;
-    rows.push(row);
-  }
-  return rows;
+/** The service's refusal: its result code and message in place of a list. */
+const isErrorEnvelope = (answer: Answer) => 'api_result_code' in answer || 'api_result_msg' in answer;
+
+/**
+ * The rows of a list answer in walking order, members not of the list's value type left out; null when
+ * the answer is not the list at all: the service's refusal, or members none of which is an entry.
+ */
+export function listRows(list: MapList, answer: Answer): Bound[][] | null {
+  if (isErrorEnvelope(answer)) return null;
+  const members = walkMembers(answer);
+  const rows = members.map(([name, value]) => list.row(name, value)).filter((r): r is Bound[] => r !== null);
+  return members.length > 0 && rows.length === 0 ? null : rows;
 }
 
 export const KREDI_BANDS = ['12', '36', '48', '60', '72', '84', '120', '180', '240'] as const;

@@ -134,7 +134,7 @@ function branch(sync: Sync, list: List, stamps: Answer): void {
     if (list.kind === 'map' && list.closesSync) sync.db.transaction(setLastSync);
     return;
   }
-  // A failed request and an answer of the wrong shape end alike: the step counts, nothing is written.
+  // A failed request and an answer that is not the list end alike: the step counts, nothing is written.
   const failed = () => {
     countNow(sync);
     showBanner();
@@ -151,6 +151,10 @@ function branch(sync: Sync, list: List, stamps: Answer): void {
   callService({ path: list.path, query }, (answer) => storeList(sync, list, answer, stamps, failed), failed);
 }
 
+// An entry the table refuses (a value breaking a column's constraint) is left out without a word;
+// the other entries, the step and the stamp go on.
+const dropEntry = (): void => undefined;
+
 /** One transaction per entry, then the list's stamp (and for the districts, the full-sync time). */
 function storeList(sync: Sync, list: MapList, answer: Answer, stamps: Answer, failed: () => void): void {
   const rows = listRows(list, answer);
@@ -160,7 +164,7 @@ function storeList(sync: Sync, list: MapList, answer: Answer, stamps: Answer, fa
     sync.db.transaction((tx) => {
       db_islem_kontrol(sync, i + 1, rows.length);
       tx.executeSql(list.upsert, args);
-    });
+    }, dropEntry);
   });
   sync.db.transaction((tx) => {
     storeStamp(tx, list.stored, stamps[list.stampField]);

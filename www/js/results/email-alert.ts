@@ -6,6 +6,7 @@ import {
   link_versiyon, notif, isValidEmailAddress, showBanner, showBusy, hideBusy,
 } from '../zelvoran-genel.ts';
 import '../../css/email-alert.css';
+import { asText } from '../../lib/answer-text.ts';
 
 export const EMAIL_HINT = 'E-posta adresinizi giriniz';
 
@@ -21,11 +22,9 @@ export interface AlertRow {
   semt_value: unknown;
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 /** The neighbourhood ids to send; a cleared choice (empty text) sends the one id 0, as "none chosen". */
 export function neighbourhoodIds(semt_value: unknown): string[] {
-  const joined = text(semt_value);
+  const joined = asText(semt_value);
   return joined === '' ? ['0'] : joined.split(',');
 }
 
@@ -35,10 +34,10 @@ export function alertParams(email: string, row: AlertRow): Params {
     apiKeyParam(),
     ['versiyon', link_versiyon],
     ['hatirlatma_email', email],
-    ['gm_durum', text(row.gm_durum)],
-    ['gm_turu_tipi', text(row.gm_turu_value)],
-    ['sehir_id', text(row.sehir_value)],
-    ['ilce_id', text(row.ilce_value)],
+    ['gm_durum', asText(row.gm_durum)],
+    ['gm_turu_tipi', asText(row.gm_turu_value)],
+    ['sehir_id', asText(row.sehir_value)],
+    ['ilce_id', asText(row.ilce_value)],
     ...neighbourhoodIds(row.semt_value).map((id) => ['semt_id[]', id] as const),
   ];
 }

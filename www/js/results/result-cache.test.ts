@@ -1,6 +1,7 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { consumerDb } from '../consumer-test-db.ts';
 import type { Database } from '../../platform/db/index.ts';
+import { UNHANDLED_FAILURE } from '../../platform/db/facade.ts';
 import { arama_sonuclarini_ekle, emptyResultCache, cachedPage, normaliseItem } from './result-cache.ts';
 import { aroundMeRequest, criteriaRequest } from './listing-search.ts';
 import { readPageQuery } from '../page-query.ts';
@@ -35,7 +36,13 @@ describe('the result cache', () => {
     await done((cb) => arama_sonuclarini_ekle(m.db, items(2), 2, cb));
     m.exec('CREATE TRIGGER no_more BEFORE INSERT ON zvm_arama_sonuclari WHEN NEW.ilan_id = \'bad\' BEGIN SELECT RAISE(ABORT, \'no\'); END');
     const bad = [...items(1, 50), normaliseItem({ ilan_id: 'bad' })!];
-    await new Promise<void>((resolve) => { arama_sonuclarini_ekle(m.db, bad, 9, () => resolve()); setTimeout(resolve, 200); });
+    const reporter = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const heard = new Promise<unknown>((resolve) => reporter.mockImplementationOnce(resolve));
+    let finished = false;
+    arama_sonuclarini_ekle(m.db, bad, 9, () => { finished = true; });
+    expect(String(await heard)).toContain(UNHANDLED_FAILURE);
+    reporter.mockRestore();
+    expect(finished).toBe(false);
     expect(m.query('SELECT ilan_id FROM zvm_arama_sonuclari ORDER BY id')).toEqual([{ ilan_id: '0' }, { ilan_id: '1' }]);
     expect(m.query("SELECT deger FROM zvm_params WHERE isim = 'ilan_sayisi'")).toEqual([{ deger: 2 }]);
     await done((cb) => emptyResultCache(m.db, cb));

@@ -3,6 +3,7 @@
 import type { Database, SQLTransaction } from '../../platform/db/index.ts';
 import type { ListingRecord } from './results-state.ts';
 import { DELETE_CACHE } from '../last-search.ts';
+import { asText } from '../../lib/answer-text.ts';
 
 export const PAGE_SIZE = 10;
 
@@ -23,27 +24,19 @@ const CACHE_FIELDS = 'ilan_id, baslik, ilce_adi, semt_adi, m2, fiyat, my_para_tu
 const READ_PAGE = `SELECT ${CACHE_FIELDS} FROM zvm_arama_sonuclari ORDER BY id LIMIT ${PAGE_SIZE} OFFSET ?`;
 const READ_ALL = `SELECT ${CACHE_FIELDS} FROM zvm_arama_sonuclari ORDER BY id`;
 
-/** A field as the cache stores it: missing or null becomes the column default "0". */
-function text(v: unknown): string {
-  if (v === null || v === undefined) return '0';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return '0';
-}
-
 /** An answer item as a typed record, or null for an item that is no object. */
 export function normaliseItem(raw: unknown): ListingRecord | null {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
   const o = raw as Record<string, unknown>;
   const out = {} as Record<ItemField, string>;
-  for (const [f] of CACHE_COLUMNS) out[f] = text(o[f]);
+  for (const [f] of CACHE_COLUMNS) out[f] = asText(o[f], '0');
   return out;
 }
 
 /** A cached row as a list record (the answer's field names). */
 export function recordOfRow(row: Record<string, unknown>): ListingRecord {
   const out = {} as Record<ItemField, string>;
-  for (const [f, c] of CACHE_COLUMNS) out[f] = text(row[c]);
+  for (const [f, c] of CACHE_COLUMNS) out[f] = asText(row[c], '0');
   return out;
 }
 

@@ -1,7 +1,7 @@
 // The results list: listing items, the empty-state item, the count label and the paging footer.
 import { html, render, nothing } from 'lit-html';
 import { asNumber } from '../../lib/numbers.ts';
-import { photoAddress } from '../photo-address.ts';
+import { photoAddress } from '../../lib/photo-address.ts';
 import type { DetailLabel, ListingRecord, ResultsPage } from './results-state.ts';
 import { byId, findById, showIf } from '../../lib/dom.ts';
 

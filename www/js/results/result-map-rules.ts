@@ -2,6 +2,7 @@
 // the refresh request and the refresh control's timing.
 import { apiKeyParam, type Params } from '../../platform/http.ts';
 import { asNumber } from '../../lib/numbers.ts';
+import { asText } from '../../lib/answer-text.ts';
 
 /** The whole country, for a map that has no centre of its own. */
 export const WHOLE_COUNTRY = { lat: 39, lon: 35, zoom: 5 } as const;
@@ -45,30 +46,28 @@ export function mapCentre(loc: StoredCentre | null): MapCentre {
   return { lat, lon, zoom: Number.isFinite(zoom) ? zoom : WHOLE_COUNTRY.zoom };
 }
 
-export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 /** The refresh request from the last-search row as read, with the visible rectangle. */
 export function refreshRequest(row: Readonly<Record<string, unknown>>, b: Rectangle): Params {
   const rectangle: Params = [
     ['lat1', String(b.ne.lat)], ['lon1', String(b.ne.lon)], ['lat2', String(b.sw.lat)], ['lon2', String(b.sw.lon)],
   ];
   if (asNumber(row.gm_durum) === 3) {
-    return [apiKeyParam(), ['q', text(row.freetext)], ['ob', text(row.order_by_value)], ...rectangle];
+    return [apiKeyParam(), ['q', asText(row.freetext)], ['ob', asText(row.order_by_value)], ...rectangle];
   }
   return [
     apiKeyParam(),
-    ['durum', text(row.gm_durum)],
-    ['tip', text(row.gm_turu_value)],
-    ['m2_max', text(row.m2_max_value)],
-    ['fiyat_min', text(row.fiyat_min_value)],
-    ['fiyat', text(row.fiyat_value)],
-    ['oda_sayisi', text(row.oda_sayisi_value)],
-    ['m2', text(row.metrekare_value)],
-    ['ob', text(row.order_by_value)],
-    ['isitma', text(row.isitma_value)],
-    ['yapi_durumu', text(row.yapi_durumu_value)],
-    ['krediye_uygunluk', text(row.krediye_uygunluk_value)],
-    ['bulundugu_kat', text(row.bulundugu_kat_value)],
+    ['durum', asText(row.gm_durum)],
+    ['tip', asText(row.gm_turu_value)],
+    ['m2_max', asText(row.m2_max_value)],
+    ['fiyat_min', asText(row.fiyat_min_value)],
+    ['fiyat', asText(row.fiyat_value)],
+    ['oda_sayisi', asText(row.oda_sayisi_value)],
+    ['m2', asText(row.metrekare_value)],
+    ['ob', asText(row.order_by_value)],
+    ['isitma', asText(row.isitma_value)],
+    ['yapi_durumu', asText(row.yapi_durumu_value)],
+    ['krediye_uygunluk', asText(row.krediye_uygunluk_value)],
+    ['bulundugu_kat', asText(row.bulundugu_kat_value)],
     ...rectangle,
   ];
 }

@@ -6,10 +6,10 @@ import { currentPosition } from '../../platform/geolocation.ts';
 import type { LatLon } from '../../platform/map.ts';
 import { notif, showBusy } from '../zelvoran-genel.ts';
 import {
-  finite, text, mapCentre, refreshRequest, refreshTimer,
+  finite, mapCentre, refreshRequest, refreshTimer,
 } from './result-map-rules.ts';
 import { asNumber } from '../../lib/numbers.ts';
-import { photoAddress } from '../photo-address.ts';
+import { photoAddress } from '../../lib/photo-address.ts';
 import markerUrl from '../../images/h_n.png';
 import selectedUrl from '../../images/h_n_2.png';
 import clusterUrl from '../../images/h_c.png';
@@ -22,6 +22,7 @@ import { removeItems } from './result-list.ts';
 import { PAGE_SIZE } from './result-cache.ts';
 import type { ListingRecord, LocationRecord, MapState, ResultsPage } from './results-state.ts';
 import { findById, hide, pressedClass, show } from '../../lib/dom.ts';
+import { asText } from '../../lib/answer-text.ts';
 
 /** How long the notice of a refresh that found more than 500 stays. */
 export const NOTICE_MS = 8000;
@@ -162,14 +163,14 @@ export async function haritayi_olustur(page: ResultsPage): Promise<void> {
 
 function locationRecord(item: ListingRecord): LocationRecord {
   return {
-    ilan_id: text(item.ilan_id),
-    fiyat: text(item.fiyat),
-    my_para_tur: text(item.my_para_tur),
-    gm_durum_label: text(item.gm_durum_label),
-    gm_turu_label: text(item.gm_turu_label),
-    ilce_adi: text(item.ilce_adi),
-    semt_adi: text(item.semt_adi),
-    ana_foto_url: text(item.ana_foto_url),
+    ilan_id: asText(item.ilan_id),
+    fiyat: asText(item.fiyat),
+    my_para_tur: asText(item.my_para_tur),
+    gm_durum_label: asText(item.gm_durum_label),
+    gm_turu_label: asText(item.gm_turu_label),
+    ilce_adi: asText(item.ilce_adi),
+    semt_adi: asText(item.semt_adi),
+    ana_foto_url: asText(item.ana_foto_url),
     vitrin_ilani: item.vitrin_ilani,
   };
 }

@@ -1,10 +1,11 @@
 // The results page `arama_sonuclari`: picks its parameter set, runs the listing search, shows the
 // first ten items and pages the rest from the result cache; the sort menu reruns the stored search.
-import { openDatabase, type Database } from '../../platform/db/index.ts';
+import type { Database } from '../../platform/db/index.ts';
+import { openPageDatabase } from '../../lib/page-database.ts';
 import { callService, type Params } from '../../platform/http.ts';
 import { goToPage, pageAddress } from '../../platform/navigation.ts';
 import { hideSplash } from '../../platform/screen.ts';
-import { ghostTapInstall } from '../ghost-tap.ts';
+import { ghostTapInstall } from '../../lib/ghost-tap.ts';
 import {
   startPage, setOutsideEntry, showBanner, hideBusy, analytics_page_view,
 } from '../zelvoran-genel.ts';
@@ -266,7 +267,7 @@ function wire(page: ResultsPage): void {
 }
 
 function createResultsPage(): ResultsPage {
-  const db = openDatabase('Database', '1.0', 'zelvoran', 2000000);
+  const db = openPageDatabase();
   const page: ResultsPage = {
     db,
     query: readPageQuery(location.href),

@@ -1,7 +1,7 @@
 // The search form page `satilik_kiralik`: start, choices, the around-me toggle, submit and back key.
-import { openDatabase } from '../../platform/db/index.ts';
+import { openPageDatabase } from '../../lib/page-database.ts';
 import { goBack, goToPage, pageAddress } from '../../platform/navigation.ts';
-import { ghostTapInstall } from '../ghost-tap.ts';
+import { ghostTapInstall } from '../../lib/ghost-tap.ts';
 import { startPage, disaridan, setOutsideEntry } from '../zelvoran-genel.ts';
 import { resetLastSearch } from '../consumer-schema.ts';
 import { readPageQuery } from '../page-query.ts';
@@ -18,7 +18,7 @@ import {
 } from './search-form-state.ts';
 import { byId, findById, pressedColour, show, showIf } from '../../lib/dom.ts';
 
-const db = openDatabase('Database', '1.0', 'zelvoran', 2000000);
+const db = openPageDatabase();
 
 /** Outside-entry types: `tip` key to label and code. A Map, so that no inherited name resolves. */
 export const vars_values: ReadonlyMap<string, readonly [string, string]> = new Map([

@@ -2,7 +2,7 @@
 import { onDevice, installBrowserDevice } from '../../platform/device.ts';
 import { analyticsStart } from '../../platform/analytics.ts';
 import { analytics_account } from '../../platform/settings.ts';
-import { showBanner, hideBanner } from '../../js/zelvoran-genel.ts';
+import { showBanner, hideBanner } from '../../lib/page-start.ts';
 import { byId, hide } from '../../lib/dom.ts';
 import { analytics_page_view, ghostTapInstall } from './shell/agent-helpers.ts';
 import { onBackKeyDown } from './shell/back-key.ts';

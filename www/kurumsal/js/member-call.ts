@@ -6,7 +6,7 @@ import { asNumber } from '../../lib/numbers.ts';
 import { connectionNotice, notif, analytics_page_view } from './shell/agent-helpers.ts';
 import { showBusy, hideBusy, closeLayers } from './shell/busy.ts';
 import { slideBack } from './shell/screens.ts';
-import { session, clearSession, deleteMember } from './member-session.ts';
+import { session, clearSession, deleteMember } from '../../lib/member-session.ts';
 
 /**
  * Where the session goes: `none` (sign-in, registration, reset), `hashFirst` (`api_user_hash`
@@ -31,8 +31,8 @@ export interface MemberCall {
 
 export function memberParams(order: SessionFields, fields: Params = []): Params {
   const key = apiKeyParam();
-  const hash = ['api_user_hash', session.user_hash_] as const;
-  const id = ['user_id', session.user_id_] as const;
+  const hash = ['api_user_hash', session.user_hash] as const;
+  const id = ['user_id', session.user_id] as const;
   if (order === 'hashFirst') return [key, hash, id, ...fields];
   if (order === 'idFirst') return [key, id, hash, ...fields];
   return [key, ...fields];

@@ -31,6 +31,3 @@ export const STORE_PART: Readonly<Record<PartType, string>> = {
   js: 'REPLACE INTO zvm_js (id, content, surum) VALUES (1, ?, ?)',
   css: 'REPLACE INTO zvm_css (id, content, surum) VALUES (1, ?, ?)',
 };
-
-export const MEMBER_TABLE_EXISTS = "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'zvm_user'";
-export const READ_MEMBER = 'SELECT user_name, user_hash, user_id FROM zvm_user';

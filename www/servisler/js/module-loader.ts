@@ -1,6 +1,7 @@
 // Module loader: asks the service part by part (style, markup, script) for a newer version, keeps a
 // checked delivery in the code cache, brings the part into effect and hands over to the module.
-import { openDatabase, type Database, type SQLError } from '../../platform/db/index.ts';
+import type { Database, SQLError } from '../../platform/db/index.ts';
+import { openPageDatabase } from '../../lib/page-database.ts';
 import { onDevice } from '../../platform/device.ts';
 import { showAlert } from '../../platform/alert.ts';
 import { analyticsStart, analyticsPageView } from '../../platform/analytics.ts';
@@ -10,8 +11,10 @@ import { goToPage, pageAddress } from '../../platform/navigation.ts';
 import { byId, hide, show } from '../../lib/dom.ts';
 import { isOne } from '../../lib/numbers.ts';
 import type { PartType } from '../module/versions.ts';
-import { LOGIN_PAGE, type Session } from '../module/frame/session.ts';
-import { CREATE_CACHE_TABLES, MEMBER_TABLE_EXISTS, READ_CONTENT, READ_MEMBER, READ_VERSION, STORE_PART } from './code-cache.ts';
+import { LOGIN_PAGE } from '../module/frame/session.ts';
+import { ensureSchema } from '../../lib/database-schema.ts';
+import { queueMemberRead, type Member } from '../../lib/member-session.ts';
+import { CREATE_CACHE_TABLES, READ_CONTENT, READ_VERSION, STORE_PART } from './code-cache.ts';
 import { checkCached, checkDelivered, readManifest, type Manifest, type ManifestPart } from './part-check.ts';
 import { addMarkup, applyStyle, bundledRelease, loadScript, type ServicesModule } from './part-activation.ts';
 
@@ -20,7 +23,7 @@ const VERSION_ORDER: readonly PartType[] = ['html', 'js', 'css'];
 
 interface LoaderState {
   db: Database;
-  session: Session;
+  session: Member;
   versions: Record<PartType, number>;
   manifest: Promise<Manifest>;
   manifestUrl: URL;
@@ -49,17 +52,17 @@ function loadManifest(url: URL): Promise<Manifest> {
     .then(readManifest, () => []);
 }
 
-/** Start: the cache tables, the stored versions and the member row, in one transaction. */
+/** Start: the shared tables, the cache tables, the stored versions and the member row, in one transaction. */
 export function startLoader(): void {
   show(byId('loading_wrapper'));
-  const db = openDatabase('Database', '1.0', 'zelvoran', 2000000);
+  const db = openPageDatabase();
   const manifestUrl = new URL('./module-manifest.json', location.href);
   const manifest = loadManifest(manifestUrl);
   analyticsStart(analytics_account, () => analyticsPageView('Servislerim'));
 
   const counts: Partial<Record<PartType, number>> = {};
   const firsts: Partial<Record<PartType, number>> = {};
-  let member: Session | null = null;
+  let member: Member | null = null;
   db.transaction((tx) => {
     const create = (i: number): void => {
       if (i === CREATE_CACHE_TABLES.length) return readVersions();
@@ -72,16 +75,10 @@ export function startLoader(): void {
           if (rs.rows.length > 0) firsts[type] = Number(rs.rows.item(0).surum);
         });
       }
-      // Without the member table there is no session, as with an empty one.
-      tx.executeSql(MEMBER_TABLE_EXISTS, [], (_t, rs) => {
-        if (rs.rows.length === 0) return;
-        tx.executeSql(READ_MEMBER, [], (_t2, users) => {
-          if (users.rows.length === 0) return;
-          const row = users.rows.item(0);
-          member = { user_name: String(row.user_name ?? ''), user_hash: String(row.user_hash ?? ''), user_id: String(row.user_id ?? '') };
-        });
-      });
+      queueMemberRead(tx, (m) => { member = m; });
     };
+    // A bookmark may bring the member here before the home ever ran: the shared tables first.
+    ensureSchema(tx);
     create(0);
   }, startFailed, () => {
     if (!member) return leaveToLogin();

@@ -2,7 +2,7 @@
 import { installBrowserDevice, onDevice } from '../../platform/device.ts';
 import { goToPage, pageAddress } from '../../platform/navigation.ts';
 import { byId } from '../../lib/dom.ts';
-import { ghostTapInstall } from '../../js/ghost-tap.ts';
+import { ghostTapInstall } from '../../lib/ghost-tap.ts';
 import { startLoader } from './module-loader.ts';
 import { LOGIN_PAGE } from '../module/frame/session.ts';
 

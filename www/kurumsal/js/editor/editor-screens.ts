@@ -6,7 +6,8 @@ import { asNumber } from '../../../lib/numbers.ts';
 import { notif, analytics_page_view, analytics_button_event, PANEL_CATEGORY } from '../shell/agent-helpers.ts';
 import { slideBack, scrollToTop } from '../shell/screens.ts';
 import { memberCall, resultMsg, sessionRejected } from '../member-call.ts';
-import { session, panelLabel } from '../member-session.ts';
+import { session } from '../../../lib/member-session.ts';
+import { panelLabel } from '../member-session.ts';
 import { readDescription, type ListingDescription } from './field-description.ts';
 import { planForm, mandatoryFields, CURRENCY_TITLES } from './form-plan.ts';
 import { renderForm, markMandatory, mandatoryRows, listPairs, entryPairs, type RenderedForm } from './editor-form.ts';
@@ -88,7 +89,7 @@ export function ilan_detay_getir(ilanId: string, kind: 'normal' | 'bekleyen', be
     path: 'user-ilan-detay.php',
     session: 'none',
     fields: [
-      ['emlak_id', ilanId], ['api_user_hash', session.user_hash_], ['user_id', session.user_id_],
+      ['emlak_id', ilanId], ['api_user_hash', session.user_hash], ['user_id', session.user_id],
       ['tip', kind], ['bekleyen_id', bekleyenId],
     ],
     busy: 'Detaylar Yükleniyor',
@@ -131,7 +132,7 @@ export function ilani_guncelle(mode: EditorMode = editor.mode): void {
   analytics_button_event(PANEL_CATEGORY, texts.event, panelLabel());
   const point = form.mapRow?.send ? { lat: form.mapRow.lat, lon: form.mapRow.lon } : null;
   const body = saveBody({
-    apiKey: apiKeyParam()[1], userHash: session.user_hash_, userId: session.user_id_,
+    apiKey: apiKeyParam()[1], userHash: session.user_hash, userId: session.user_id,
     emlakId: editor.g_ilan_id, bekleyenId: editor.g_bekleyen_id, mode,
     lists: listPairs(form), entries: entryPairs(form), point,
   });

@@ -2,6 +2,7 @@
 import { walkMembers } from '../../../lib/answer-walk.ts';
 import { isOne } from '../../../lib/numbers.ts';
 import { isAnswer, type Answer } from '../../../platform/http.ts';
+import { asText } from '../../../lib/answer-text.ts';
 
 export const FIELD_KINDS = ['Kisametin', 'Metin', 'Uzunmetin', 'Statik', 'Koordinat', 'Liste'] as const;
 export type FieldKind = (typeof FIELD_KINDS)[number];
@@ -30,11 +31,6 @@ export interface ListingDescription {
   options: Map<string, Option[]>;
 }
 
-/** A scalar of the answer as text; anything else is no value. */
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 function firstMap(v: unknown): Answer {
   const first = Array.isArray(v) ? v[0] : undefined;
   return isAnswer(first) ? first : {};
@@ -48,7 +44,7 @@ function asMap(v: unknown): Answer {
 export function optionsOf(list: unknown): Option[] {
   return walkMembers(firstMap(list))
     .filter(([, t]) => typeof t === 'string' || typeof t === 'number')
-    .map(([k, t]) => [k, text(t)] as const);
+    .map(([k, t]) => [k, asText(t)] as const);
 }
 
 /** Photo addresses may only be HTTPS (loopback aside, as for the service itself). */
@@ -64,7 +60,7 @@ export function safePhotoAddress(address: string): boolean {
 }
 
 function kindOf(v: unknown): FieldKind | null {
-  return (FIELD_KINDS as readonly string[]).includes(text(v)) ? (text(v) as FieldKind) : null;
+  return (FIELD_KINDS as readonly string[]).includes(asText(v)) ? (asText(v) as FieldKind) : null;
 }
 
 /** True when the answer carries a listing to edit. */
@@ -84,16 +80,16 @@ export function readDescription(answer: Answer): ListingDescription | null {
   const lists = asMap(detail.ilan_detay_listeler);
 
   const values = new Map<string, string>();
-  for (const [name, v] of walkMembers(valueMap)) values.set(name, text(v));
+  for (const [name, v] of walkMembers(valueMap)) values.set(name, asText(v));
   const options = new Map<string, Option[]>();
   for (const [name, list] of walkMembers(lists)) options.set(name, optionsOf(list));
   const fields = walkMembers(status).map(([name, s]): FieldInfo => ({
     name,
-    mandatory: text(s) === 'varzorunlu',
+    mandatory: asText(s) === 'varzorunlu',
     kind: kindOf(kinds[name]),
-    label: text(labels[name]),
+    label: asText(labels[name]),
     value: values.get(name) ?? '',
   }));
-  const photos = walkMembers(firstMap(answer.ilan_resimler)).map(([, a]) => text(a)).filter(safePhotoAddress);
-  return { ilanId: text(detail.ilan_id), photos, fields, values, options };
+  const photos = walkMembers(firstMap(answer.ilan_resimler)).map(([, a]) => asText(a)).filter(safePhotoAddress);
+  return { ilanId: asText(detail.ilan_id), photos, fields, values, options };
 }

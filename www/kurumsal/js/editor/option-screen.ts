@@ -1,16 +1,18 @@
 // The option-list screen `select_liste_gorunumu`, and the ports through which the lists reach
 // the local tables, the service and the editor's rows.
 import { byId, pressedColour, PRESSED_ROW, element } from '../../../lib/dom.ts';
-import { openDatabase, type Database } from '../../../platform/db/index.ts';
+import type { Database } from '../../../platform/db/index.ts';
+import { openPageDatabase } from '../../../lib/page-database.ts';
 import { callService } from '../../../platform/http.ts';
 import { walkMembers } from '../../../lib/answer-walk.ts';
 import { notif } from '../shell/agent-helpers.ts';
 import { showBusy, hideBusy } from '../shell/busy.ts';
 import { slideForward, slideBack, scrollToTop, isCurrent } from '../shell/screens.ts';
-import { text, type Option } from './field-description.ts';
+import { type Option } from './field-description.ts';
 import { editor } from './editor-state.ts';
 import { listContent, optionTapped, type ListPorts, type OptionRow } from './option-lists.ts';
 import arrowUrl from '../../images/ok.svg';
+import { asText } from '../../../lib/answer-text.ts';
 
 const SQL_CITIES = 'SELECT id, isim FROM zvm_sehir ORDER BY sira';
 const SQL_DISTRICTS = 'SELECT id, isim FROM zvm_ilce WHERE sehir_id = ? ORDER BY sira';
@@ -19,7 +21,7 @@ const HIGHLIGHT = '#eea468';
 let db: Database | null = null;
 
 function database(): Database {
-  db ??= openDatabase('Database', '1.0', 'zelvoran', 2000000);
+  db ??= openPageDatabase();
   return db;
 }
 
@@ -29,7 +31,7 @@ function readOptions(sql: string, args: unknown[], ok: (rows: Option[]) => void,
     tx.executeSql(sql, args, (_tx, rs) => {
       rows = Array.from({ length: rs.rows.length }, (_, i) => {
         const r = rs.rows.item(i);
-        return [text(r.id), text(r.isim)] as const;
+        return [asText(r.id), asText(r.isim)] as const;
       });
     });
   }, () => fail(), () => ok(rows));
@@ -60,7 +62,7 @@ export const ports: ListPorts = {
       { path: 'get_semt_ids.php', query: [['ilce_id', districtId]] },
       (answer) => ok(walkMembers(answer)
         .filter(([, name]) => typeof name === 'string' || typeof name === 'number')
-        .map(([id, name]) => [id, text(name)] as const)),
+        .map(([id, name]) => [id, asText(name)] as const)),
       () => fail(),
     );
   },

@@ -1,6 +1,7 @@
 // The listing answers, checked once at the edge and turned into typed rows.
 import { isAnswer, type Answer } from '../../../platform/http.ts';
 import { walkMembers } from '../../../lib/answer-walk.ts';
+import { asText } from '../../../lib/answer-text.ts';
 
 export interface UploadedRow {
   ilan_id: string;
@@ -23,10 +24,6 @@ export interface PendingRow {
   kayit_tarihi: string;
 }
 
-export function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-}
-
 /** The rows of `sonuc_listesi`, a list or a map; anything else holds none. */
 function records(a: Answer): Answer[] {
   const list = a.sonuc_listesi;
@@ -36,30 +33,30 @@ function records(a: Answer): Answer[] {
 
 export function uploadedRows(a: Answer): UploadedRow[] {
   return records(a)
-    .filter((r) => text(r.ilan_id) !== '')
+    .filter((r) => asText(r.ilan_id) !== '')
     .map((r) => ({
-      ilan_id: text(r.ilan_id),
+      ilan_id: asText(r.ilan_id),
       ilan_yayin: r.ilan_yayin,
-      ana_foto_url: text(r.ana_foto_url),
-      baslik: text(r.baslik),
-      m2: text(r.m2),
-      fiyat: text(r.fiyat),
-      my_para_tur: text(r.my_para_tur),
-      sehir_adi: text(r.sehir_adi),
-      ilce_adi: text(r.ilce_adi),
-      semt_adi: text(r.semt_adi),
+      ana_foto_url: asText(r.ana_foto_url),
+      baslik: asText(r.baslik),
+      m2: asText(r.m2),
+      fiyat: asText(r.fiyat),
+      my_para_tur: asText(r.my_para_tur),
+      sehir_adi: asText(r.sehir_adi),
+      ilce_adi: asText(r.ilce_adi),
+      semt_adi: asText(r.semt_adi),
     }));
 }
 
 export function pendingRows(a: Answer): PendingRow[] {
   return records(a)
-    .filter((r) => text(r.bekleyen_id) !== '')
+    .filter((r) => asText(r.bekleyen_id) !== '')
     .map((r) => ({
-      bekleyen_id: text(r.bekleyen_id),
-      ana_foto_url: text(r.ana_foto_url),
-      baslik: text(r.baslik),
-      gm_durum_tipi_label: text(r.gm_durum_tipi_label),
-      kayit_tarihi: text(r.kayit_tarihi),
+      bekleyen_id: asText(r.bekleyen_id),
+      ana_foto_url: asText(r.ana_foto_url),
+      baslik: asText(r.baslik),
+      gm_durum_tipi_label: asText(r.gm_durum_tipi_label),
+      kayit_tarihi: asText(r.kayit_tarihi),
     }));
 }
 

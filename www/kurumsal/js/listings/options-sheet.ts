@@ -8,12 +8,14 @@ import { DEFAULT_BUSY_TITLE, showDim, hideBusyBox } from '../shell/busy.ts';
 import { slideForward } from '../shell/screens.ts';
 import { onTap } from '../shell/taps.ts';
 import { memberCall, resultMsg } from '../member-call.ts';
-import { panelLabel, session } from '../member-session.ts';
+import { session } from '../../../lib/member-session.ts';
+import { panelLabel } from '../member-session.ts';
 import { ilanDuzenle } from '../editor/editor-screens.ts';
 import { listings, removeRow, setPublishedEdge } from './listings-state.ts';
-import { telAddress, text } from './listing-answer.ts';
+import { telAddress } from './listing-answer.ts';
 import publishIcon from '../../images/yayina-al.svg';
 import withdrawIcon from '../../images/yayindan-kaldir.svg';
+import { asText } from '../../../lib/answer-text.ts';
 
 export const TOGGLE_DONE = 10012;
 const CANCEL_REARM_MS = 500;
@@ -110,7 +112,7 @@ export function ilan_yayin_degistir(ilanId: string, state: unknown): void {
         return;
       }
       if (asNumber(a.api_result_code) !== TOGGLE_DONE) {
-        publishAnswerSheet(resultMsg(a), text(a.tel_no));
+        publishAnswerSheet(resultMsg(a), asText(a.tel_no));
         return;
       }
       const published = asNumber(a.ilan_yayin) === 0 ? 0 : 1;
@@ -131,7 +133,7 @@ export function yuklenmis_ilani_sil(ilanId: string, step: 1 | 2): void {
     show(byId('ilan_sil_onay'), 'flex');
     return;
   }
-  analytics_button_event(PANEL_CATEGORY, 'İlan Silme', `${session.username_}-${session.user_id_}`);
+  analytics_button_event(PANEL_CATEGORY, 'İlan Silme', `${session.user_name}-${session.user_id}`);
   show(byId('ilan_sil_yazi'), 'inline');
   hide(byId('ilan_sil_onay'));
   sheetClose();

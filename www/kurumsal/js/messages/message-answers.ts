@@ -1,6 +1,7 @@
 // The three message answers, checked once at the edge and turned into typed values.
 import { isAnswer, type Answer } from '../../../platform/http.ts';
 import { isOne, asNumber } from '../../../lib/numbers.ts';
+import { asText } from '../../../lib/answer-text.ts';
 
 export interface MessageRow {
   mesaj_id: string;
@@ -29,41 +30,37 @@ export type DetailAnswer =
   /** Said yes but carried no usable message: handled as a failed request. */
   | { kind: 'broken' };
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 function records(v: unknown): Answer[] {
   return Array.isArray(v) ? v.filter(isAnswer) : [];
 }
 
 export function readListAnswer(answer: Answer): ListAnswer {
-  if (!isOne(answer.is_logged)) return { kind: 'refused', message: text(answer.api_result_msg) };
+  if (!isOne(answer.is_logged)) return { kind: 'refused', message: asText(answer.api_result_msg) };
   const total = asNumber(answer.toplam_kayit_sayisi);
   const rows = records(answer.sonuc_listesi).map((r) => ({
-    mesaj_id: text(r.mesaj_id),
+    mesaj_id: asText(r.mesaj_id),
     unread: asNumber(r.mesaj_durum) === 0,
-    ad_soyad: text(r.ad_soyad),
-    baslik: text(r.baslik),
-    kayit_tarihi: text(r.kayit_tarihi),
+    ad_soyad: asText(r.ad_soyad),
+    baslik: asText(r.baslik),
+    kayit_tarihi: asText(r.kayit_tarihi),
   }));
   return { kind: 'page', total: Number.isFinite(total) ? total : 0, rows };
 }
 
 export function readDetailAnswer(answer: Answer): DetailAnswer {
-  if (!isOne(answer.is_logged) || !isOne(answer.mesaj_var_mi)) return { kind: 'refused', message: text(answer.api_result_msg) };
+  if (!isOne(answer.is_logged) || !isOne(answer.mesaj_var_mi)) return { kind: 'refused', message: asText(answer.api_result_msg) };
   // Should several come, the last one stands.
   const last = records(answer.sonuc_listesi).at(-1);
   if (!last) return { kind: 'broken' };
   return {
     kind: 'message',
     detail: {
-      mesaj_id: text(last.mesaj_id),
-      ad_soyad: text(last.ad_soyad),
-      baslik: text(last.baslik),
-      kayit_tarihi: text(last.kayit_tarihi),
-      mesajiniz: text(last.mesajiniz),
-      gonderen_cep: text(last.gonderen_cep),
+      mesaj_id: asText(last.mesaj_id),
+      ad_soyad: asText(last.ad_soyad),
+      baslik: asText(last.baslik),
+      kayit_tarihi: asText(last.kayit_tarihi),
+      mesajiniz: asText(last.mesajiniz),
+      gonderen_cep: asText(last.gonderen_cep),
     },
   };
 }

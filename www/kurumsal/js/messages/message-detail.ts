@@ -1,13 +1,14 @@
 // The message detail `mesaj_detay` with the sender's call, and the reply screen `mesaj_yanit`.
 import { byId, pressedClass, element } from '../../../lib/dom.ts';
-import { getService, apiKeyParam } from '../../../platform/http.ts';
+import { sendStatistics } from '../../../lib/statistics.ts';
 import { dial } from '../../../platform/dial.ts';
 import { analyticsEvent } from '../../../platform/analytics.ts';
 import { PANEL_CATEGORY, analytics_page_view, notif, connectionNotice } from '../shell/agent-helpers.ts';
 import { slideForward, slideBack } from '../shell/screens.ts';
 import { registerBackStep } from '../shell/back-key.ts';
 import { memberCall, resultMsg } from '../member-call.ts';
-import { session, panelLabel } from '../member-session.ts';
+import { session } from '../../../lib/member-session.ts';
+import { panelLabel } from '../member-session.ts';
 import { readDetailAnswer, replyRefused, senderTelAddress, type MessageDetail } from './message-answers.ts';
 
 const detail = {
@@ -59,7 +60,7 @@ export function mesaj_detay_getir(mesajId: string): void {
 
 /** The call report of a sender's number: sent without waiting, without the session token. */
 function mesaj_sahibi_arandi(mesajId: string): void {
-  getService('stats-ilan-tel-mesaj.php', [apiKeyParam(), ['mesaj_id', mesajId], ['user_id', session.user_id_], ['tip', 'tel_goruntulenme2']], () => undefined, () => undefined);
+  sendStatistics([['mesaj_id', mesajId], ['user_id', session.user_id], ['tip', 'tel_goruntulenme2']]);
 }
 
 function callSender(): void {
@@ -87,7 +88,7 @@ export function mesaji_gonder(mesajId: string): void {
   memberCall({
     path: 'user-mesaj-yanitla.php',
     session: 'none',
-    fields: [['mesaj_id', mesajId], ['api_user_hash', session.user_hash_], ['user_id', session.user_id_], ['mesajiniz', text]],
+    fields: [['mesaj_id', mesajId], ['api_user_hash', session.user_hash], ['user_id', session.user_id], ['mesajiniz', text]],
     busy: 'Mesaj Gönderiliyor',
     answer(a) {
       if (replyRefused(a)) {

@@ -8,7 +8,8 @@ import { analyticsEvent } from '../../../platform/analytics.ts';
 import { PANEL_CATEGORY, notif } from '../shell/agent-helpers.ts';
 import { showBusy, hideBusy } from '../shell/busy.ts';
 import { slideForward, slideBack, scrollToTop, putOutOfSight } from '../shell/screens.ts';
-import { session, panelLabel } from '../member-session.ts';
+import { session } from '../../../lib/member-session.ts';
+import { panelLabel } from '../member-session.ts';
 import { sessionRejected } from '../member-call.ts';
 import { ilanlarim_yenile } from '../listings/listings-screen.ts';
 import { batchId, startUpload, photoSent, photoFailed, fillWidth, uploadAccepted, type PhotoBatch, type UploadProgress, type BatchPhoto } from './photo-batch.ts';
@@ -117,8 +118,8 @@ export function upload_images(): void {
       ['mobil_index', i + 1],
       ['baslik', title],
       ['gm_durum_tipi', category],
-      ['user_id', session.user_id_],
-      ['api_user_hash', session.user_hash_],
+      ['user_id', session.user_id],
+      ['api_user_hash', session.user_hash],
       apiKeyParam(),
     ]);
   });

@@ -4,6 +4,7 @@ import type { Answer } from '../../../platform/http.ts';
 import { analytics_page_view } from '../shell/agent-helpers.ts';
 import { slideForward } from '../shell/screens.ts';
 import { memberCall } from '../member-call.ts';
+import { asText } from '../../../lib/answer-text.ts';
 
 type Shown = 'always' | 'filled' | 'filledNotProd';
 
@@ -23,15 +24,11 @@ export const ACCOUNT_ROWS: ReadonlyArray<readonly [label: string, field: string,
   ['Üye Mobil Grubu', 'uye_mobil_grubu', 'filledNotProd'],
 ];
 
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-}
-
 /** The rows to show, as label and value; a missing field shows as empty where it is always shown. */
 export function accountRows(a: Answer): Array<[string, string]> {
   const out: Array<[string, string]> = [];
   for (const [label, field, shown] of ACCOUNT_ROWS) {
-    const value = text(a[field]);
+    const value = asText(a[field]);
     if (shown !== 'always' && value.trim() === '') continue;
     if (shown === 'filledNotProd' && value === 'prod') continue;
     out.push([label, value]);

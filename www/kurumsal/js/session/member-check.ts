@@ -1,7 +1,8 @@
 // The member check at page start: a stored member opens the panel without asking the service.
 import { analytics_page_view, notif } from '../shell/agent-helpers.ts';
 import { screensVisible, slideForward } from '../shell/screens.ts';
-import { readMember, setSession } from '../member-session.ts';
+import { setSession } from '../../../lib/member-session.ts';
+import { readMember } from '../member-session.ts';
 
 const VISIBLE_AFTER_LOGIN_MS = 200;
 const VISIBLE_AFTER_PANEL_MS = 300;
@@ -19,7 +20,7 @@ export function uye_kontrol(): void {
       showLogin();
       return;
     }
-    setSession(member.user_hash, member.user_id, member.user_name);
+    setSession(member);
     slideForward('foto_yukle');
     analytics_page_view('Yönetim Paneli');
     setTimeout(() => screensVisible(true), VISIBLE_AFTER_PANEL_MS);

@@ -4,7 +4,8 @@ import { goToPage, pageAddress } from '../../../platform/navigation.ts';
 import { analytics_button_event, analytics_page_view, PANEL_CATEGORY } from '../shell/agent-helpers.ts';
 import { slideForward } from '../shell/screens.ts';
 import { memberCall } from '../member-call.ts';
-import { clearSession, deleteMember, panelLabel } from '../member-session.ts';
+import { clearSession, deleteMember } from '../../../lib/member-session.ts';
+import { panelLabel } from '../member-session.ts';
 
 const SENDING_MODULES = ['modul_sms_gonder', 'modul_email'];
 

@@ -2,24 +2,22 @@
 import SparkMD5 from 'spark-md5';
 import { byId } from '../../../lib/dom.ts';
 import { asNumber } from '../../../lib/numbers.ts';
-import { analytics_button_event, analytics_page_view, notif, PANEL_CATEGORY } from '../shell/agent-helpers.ts';
+import { analytics_button_event, analytics_page_view, connectionNotice, notif, PANEL_CATEGORY } from '../shell/agent-helpers.ts';
 import { slideForward } from '../shell/screens.ts';
 import { memberCall, resultMsg } from '../member-call.ts';
-import { setSession, writeMember } from '../member-session.ts';
+import { setSession, writeMember } from '../../../lib/member-session.ts';
+import { asText } from '../../../lib/answer-text.ts';
 
 /** Lower-case hex MD5 of the password's UTF-8 bytes. */
 export function passwordDigest(password: string): string {
   return SparkMD5.hash(password);
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-}
-
 /** Stores the member session and, once the row is written, opens the panel. */
 export function kullanici_olustur(hash: string, id: string, name: string): void {
-  setSession(hash, id, name);
-  writeMember({ user_hash: hash, user_id: id, user_name: name }, () => slideForward('foto_yukle'));
+  const member = { user_hash: hash, user_id: id, user_name: name };
+  setSession(member);
+  writeMember(member, () => slideForward('foto_yukle'));
 }
 
 export function giris_yap(user: string, password: string): void {
@@ -33,9 +31,15 @@ export function giris_yap(user: string, password: string): void {
         notif(resultMsg(a), 'Uyarı');
         return;
       }
-      const name = text(a.ad_soyad);
-      const id = text(a.user_id);
-      kullanici_olustur(text(a.api_user_hash), id, name);
+      const hash = asText(a.api_user_hash);
+      const name = asText(a.ad_soyad);
+      const id = asText(a.user_id);
+      // Without a token or a member id no later request could be made: a broken answer, not a sign-in.
+      if (hash === '' || id === '') {
+        connectionNotice();
+        return;
+      }
+      kullanici_olustur(hash, id, name);
       analytics_page_view('Yönetim Paneli');
       analytics_button_event(PANEL_CATEGORY, 'Giriş', `${name}(${id})`);
       byId<HTMLInputElement>('kullanici_adi').value = '';

@@ -1,5 +1,6 @@
 // Send dates and 10-minute send slots: SMS go out from 08:00 to 18:50, e-mails at any hour,
 // and no slot offered or defaulted ever lies in the past.
+import { twoDigits } from '../../../lib/numbers.ts';
 
 export type CampaignKind = 'sms' | 'mail';
 
@@ -12,8 +13,6 @@ type Minutes = number;
 const FIRST_SMS: Minutes = 8 * 60;
 const LAST_SMS: Minutes = 18 * 60 + 50;
 const LAST_MAIL: Minutes = 23 * 60 + 50;
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 export function dayOf(date: Date): Day {
   return { y: date.getFullYear(), m: date.getMonth() + 1, d: date.getDate() };
@@ -30,7 +29,7 @@ export function compareDays(a: Day, b: Day): number {
 
 /** dd.mm.yyyy */
 export function formatDay(day: Day): string {
-  return `${two(day.d)}.${two(day.m)}.${day.y}`;
+  return `${twoDigits(day.d)}.${twoDigits(day.m)}.${day.y}`;
 }
 
 /** A dd.mm.yyyy text as a real calendar day, or null. */
@@ -44,7 +43,7 @@ export function parseDay(text: string): Day | null {
 
 /** HH:MM */
 export function formatTime(minutes: Minutes): string {
-  return `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
+  return `${twoDigits(Math.floor(minutes / 60))}:${twoDigits(minutes % 60)}`;
 }
 
 /** The first 10-minute slot after the given moment: 10:00 and 10:09 give 10:10; 23:50 gives 24:00. */

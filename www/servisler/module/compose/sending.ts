@@ -6,14 +6,14 @@ import { answerText, gateOf, isSuccessCode, passesGate } from '../frame/answer.t
 import { busyHide, busyShow } from '../frame/busy.ts';
 import { hideDialog, showMessage, showQuestion } from '../frame/dialog.ts';
 import { blink } from '../frame/field-helpers.ts';
-import { operation } from '../frame/operations.ts';
+import { host } from '../frame/host.ts';
 import { contentOf, slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
 import { asNumber } from '../../../lib/numbers.ts';
 import { clearSelection, selectionCounts } from '../recipients/selection.ts';
 import { mailBody, smsBody, type SendMode } from './send-body.ts';
-import { compose, emptyPreview } from '../screens/compose.ts';
-import { secili_sms_kisileri } from '../screens/recipients.ts';
+import { compose } from './compose-state.ts';
+import { secili_sms_kisileri } from '../recipients/chosen-recipients.ts';
 
 const SMS_PATH = 'user-modul-musteri-sms-gonder.php';
 const MAIL_PATH = 'user-modul-musteri-email-gonder.php';
@@ -102,13 +102,14 @@ function sendAnswer(answer: Answer, kind: 'sms' | 'mail'): void {
     return;
   }
   showMessage(answerText(answer.api_result_msg), 'TAMAM', undefined, () => {
-    operation(kind === 'sms' ? 'sms_liste_ekrani' : 'mail_liste_ekrani')?.();
+    if (kind === 'sms') host().history.sms_liste_ekrani();
+    else host().history.mail_liste_ekrani();
     slidePageFrom('sms_listesi', 'left', 'right');
   });
   clearSelection(secili_sms_kisileri);
   if (kind === 'sms') byId<HTMLTextAreaElement>('sms_metni').value = '';
   else {
-    emptyPreview();
+    byId('smsse_kaldir').replaceChildren();
     compose.ilandan_gelen_mail_id = '0';
   }
 }

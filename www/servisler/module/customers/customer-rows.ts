@@ -2,6 +2,7 @@
 import { tel_goster } from '../frame/field-helpers.ts';
 import { isAnswer } from '../../../platform/http.ts';
 import { element } from '../../../lib/dom.ts';
+import { asText } from '../../../lib/answer-text.ts';
 
 export interface Customer {
   musteri_id: string;
@@ -14,16 +15,12 @@ export interface Customer {
   email: string;
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 /** A customer of `veri`, or null for an item that is none. */
 export function readCustomer(item: unknown): Customer | null {
   if (!isAnswer(item)) return null;
   const c: Customer = {
-    musteri_id: text(item.musteri_id), grup_id: text(item.grup_id), grup_adi: text(item.grup_adi), ad_soyad: text(item.ad_soyad),
-    tel1: text(item.tel1), tel2: text(item.tel2), tel3: text(item.tel3), email: text(item.email),
+    musteri_id: asText(item.musteri_id), grup_id: asText(item.grup_id), grup_adi: asText(item.grup_adi), ad_soyad: asText(item.ad_soyad),
+    tel1: asText(item.tel1), tel2: asText(item.tel2), tel3: asText(item.tel3), email: asText(item.email),
   };
   return c.musteri_id === '' ? null : c;
 }

@@ -1,14 +1,8 @@
 // The module's analytics: page views and events of the category "Servislerim" with the member label.
-import { analyticsEvent, analyticsPageView } from '../../../platform/analytics.ts';
+import { analytics_button_event } from '../../../lib/analytics.ts';
 import { memberLabel } from './session.ts';
 
-export function analytics_page_view(name: string): void {
-  analyticsPageView(name);
-}
-
-export function analytics_button_event(category: string, action: string, label: string): void {
-  analyticsEvent(category, action, label, 1);
-}
+export { analytics_page_view, analytics_button_event } from '../../../lib/analytics.ts';
 
 /** An event of the module: category "Servislerim", the member label. */
 export function servicesEvent(action: string): void {

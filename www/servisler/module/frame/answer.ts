@@ -27,7 +27,5 @@ export function isFailureCode(code: unknown): boolean {
   return asNumber(code) >= 90000;
 }
 
-/** A service text for the member, plain; anything that is no text is shown as nothing. */
-export function answerText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
+/** A service text for the member, plain: the floor's one reading of a value as text. */
+export { asText as answerText } from '../../../lib/answer-text.ts';

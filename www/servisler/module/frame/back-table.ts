@@ -1,10 +1,11 @@
 // The back key and every header back control: the screen in the centre decides where back leads.
 import { goToPage, pageAddress } from '../../../platform/navigation.ts';
 import { findById } from '../../../lib/dom.ts';
+import { closeDatePicker } from '../../../platform/date-picker.ts';
 import { analytics_page_view } from './analytics.ts';
 import { busyHide } from './busy.ts';
 import { dialogShown } from './dialog.ts';
-import { operation } from './operations.ts';
+import { host } from './host.ts';
 import { LOGIN_PAGE } from './session.ts';
 import { contentOf, currentScreen, liesOnLeft, slidePageFrom, type ScreenId } from './screens.ts';
 
@@ -28,7 +29,7 @@ function composeToTop(): void {
 
 /** One step back; never closes the dialog. */
 export function back_button(origin?: FormOrigin): void {
-  operation('closeDatePicker')?.();
+  closeDatePicker();
   busyHide();
   switch (currentScreen()) {
     case 'servislerim':
@@ -47,10 +48,10 @@ export function back_button(origin?: FormOrigin): void {
     case 'gruplari_yonet':
       return backTo('musteri_kayit', 'Yeni Müşteri Ekle');
     case 'rehber_kisiler':
-      operation('emptyPhoneBookList')?.();
+      host().phoneBook.emptyPhoneBookList();
       if (liesOnLeft('musterilerim')) {
         backTo('musterilerim');
-        operation('musterilerim_ekrani_giris')?.();
+        host().customerList.musterilerim_ekrani_giris();
       } else if (liesOnLeft('sms_gonder')) backTo('sms_gonder', 'SMS Gönder');
       else backTo('servislerim');
       return;
@@ -70,7 +71,7 @@ export function back_button(origin?: FormOrigin): void {
       composeToTop();
       return;
     case 'sahibinden_ilan':
-      if (operation('closeOwnerStrips')?.()) return;
+      if (host().ownerListings.closeOwnerStrips()) return;
       return backTo('servislerim');
     case 'sahibinden_ilan_form_liste':
       return backTo('sahibinden_ilan');

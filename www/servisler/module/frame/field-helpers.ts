@@ -1,7 +1,7 @@
 // Small field and row helpers shared by the module's screens.
 import { blink as blinkRow, byId } from '../../../lib/dom.ts';
 
-export { isValidEmailAddress } from '../../../js/zelvoran-genel.ts';
+export { isValidEmailAddress } from '../../../lib/email-address.ts';
 
 /** Flashes the row of the field with this id for 500 ms: the field is missing or wrong. */
 export function blink(id: string): void {

@@ -1,6 +1,6 @@
 // Page set-up at the hand-over: press colours and the controls every screen shares.
 import { back_button } from './back-table.ts';
-import { operation } from './operations.ts';
+import { host } from './host.ts';
 import { pressColoursInstall } from './press-colours.ts';
 
 /** A screen's module: what it binds once the module's markup is on the page. */
@@ -13,7 +13,7 @@ export function doc_ready(screens: readonly ScreenModule[]): void {
   pressColoursInstall();
   document.addEventListener('click', (ev) => {
     if (!(ev.target instanceof Element)) return;
-    if (ev.target.closest('.yeni_musteri_ekle_buton')) operation('openEmptyCustomerForm')?.();
+    if (ev.target.closest('.yeni_musteri_ekle_buton')) host().customerForm.openEmptyCustomerForm();
     else if (ev.target.closest('[data-back]')) back_button();
   });
   for (const screen of screens) screen.setUp?.();

@@ -2,7 +2,7 @@
 import { apiKeyParam, callService, type Answer, type Params } from '../../../platform/http.ts';
 import { busyHide } from './busy.ts';
 import { showConnectionProblem } from './dialog.ts';
-import { session } from './session.ts';
+import { session } from '../../../lib/member-session.ts';
 
 export interface ServicesRequest {
   path: string;

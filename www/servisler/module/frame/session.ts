@@ -1,15 +1,5 @@
-// The signed-in member, read once by the loader and used by every services request and event label.
-export interface Session {
-  user_id: string;
-  user_hash: string;
-  user_name: string;
-}
-
-export const session: Session = { user_id: '', user_hash: '', user_name: '' };
-
-export function setSession(s: Session): void {
-  Object.assign(session, s);
-}
+// The module's member label and its way back to the agent page; the member itself is the shared session.
+import { session } from '../../../lib/member-session.ts';
 
 /** The analytics label of the module's events: name, "-", id. */
 export function memberLabel(): string {

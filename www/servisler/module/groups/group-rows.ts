@@ -2,6 +2,7 @@
 import { isAnswer } from '../../../platform/http.ts';
 import { asNumber } from '../../../lib/numbers.ts';
 import { element } from '../../../lib/dom.ts';
+import { asText } from '../../../lib/answer-text.ts';
 
 export interface Group {
   grup_id: string;
@@ -10,19 +11,15 @@ export interface Group {
   system: boolean;
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 /** The groups of `veri`, in the answer's order; an answer without a list has none. */
 export function readGroups(veri: unknown): Group[] {
   if (!Array.isArray(veri)) return [];
   const groups: Group[] = [];
   for (const item of veri) {
-    if (!isAnswer(item) || text(item.grup_id) === '') continue;
+    if (!isAnswer(item) || asText(item.grup_id) === '') continue;
     groups.push({
-      grup_id: text(item.grup_id),
-      grup_adi: text(item.grup_adi),
+      grup_id: asText(item.grup_id),
+      grup_adi: asText(item.grup_adi),
       system: asNumber(item.firma_id) === 0 && asNumber(item.user_id) === 0,
     });
   }

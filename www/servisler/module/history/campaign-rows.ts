@@ -1,6 +1,7 @@
 // What a history row shows, read from one campaign of the list answer.
 import { isAnswer } from '../../../platform/http.ts';
 import { asNumber } from '../../../lib/numbers.ts';
+import { asText } from '../../../lib/answer-text.ts';
 
 export type HistoryKind = 'sms' | 'mail';
 
@@ -19,20 +20,18 @@ const FIELDS: Record<HistoryKind, { id: string; count: string; status: string; l
   mail: { id: 'musteri_email_id', count: 'email_say', status: 'musteri_email_durum', label: 'musteri_email_durum_label', text: 'email_baslik' },
 };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /** The campaigns of a list answer; entries of the wrong shape are left out. */
 export function readCampaigns(kind: HistoryKind, veri: unknown): Campaign[] {
   if (!Array.isArray(veri)) return [];
   const f = FIELDS[kind];
-  return veri.filter(isAnswer).filter((c) => text(c[f.id]) !== '').map((c) => ({
-    id: text(c[f.id]),
-    recipients: text(c[f.count]),
+  return veri.filter(isAnswer).filter((c) => asText(c[f.id]) !== '').map((c) => ({
+    id: asText(c[f.id]),
+    recipients: asText(c[f.count]),
     status: asNumber(c[f.status]),
-    statusLabel: text(c[f.label]),
-    dateLabel: text(c.gonderim_tarih_label),
-    groups: Array.isArray(c.gruplar) ? c.gruplar.map(text) : isAnswer(c.gruplar) ? Object.values(c.gruplar).map(text) : [],
-    text: text(c[f.text]),
+    statusLabel: asText(c[f.label]),
+    dateLabel: asText(c.gonderim_tarih_label),
+    groups: Array.isArray(c.gruplar) ? c.gruplar.map((g) => asText(g)) : isAnswer(c.gruplar) ? Object.values(c.gruplar).map((g) => asText(g)) : [],
+    text: asText(c[f.text]),
   }));
 }
 

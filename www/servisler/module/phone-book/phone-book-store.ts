@@ -1,25 +1,20 @@
 // What the phone-book import keeps on the device: the question's flag and which contact became which customer.
-import { openDatabase, type Database } from '../../../platform/db/index.ts';
+import { openPageDatabase } from '../../../lib/page-database.ts';
 
 const SQL = {
   readFlag: 'SELECT deger FROM zvm_params WHERE isim = ?',
   insertFlag: 'INSERT INTO zvm_params (isim, deger) VALUES (?, ?)',
   setFlag: 'REPLACE INTO zvm_params (isim, deger) VALUES (?, ?)',
-  createPairs: 'CREATE TABLE IF NOT EXISTS zvm_rehber (id INTEGER PRIMARY KEY AUTOINCREMENT, contact_id INTEGER, musteri_id INTEGER)',
   readPairs: 'SELECT contact_id FROM zvm_rehber',
   storePair: 'INSERT INTO zvm_rehber (contact_id, musteri_id) VALUES (?, ?)',
 } as const;
 
 const FLAG = 'rehber_senk';
 
-function db(): Database {
-  return openDatabase('Database', '1.0', 'zelvoran', 2000000);
-}
-
-/** Calls `ask` when the question is due, inserting the flag as 0 the first time; failures are silent. */
+/** Calls `ask` when the question is due, inserting the flag as 0 the first time. */
 export function whenQuestionDue(ask: () => void): void {
   let due = false;
-  db().transaction((tx) => {
+  openPageDatabase().transaction((tx) => {
     tx.executeSql(SQL.readFlag, [FLAG], (t, rs) => {
       if (rs.rows.length === 0) {
         t.executeSql(SQL.insertFlag, [FLAG, 0]);
@@ -29,29 +24,27 @@ export function whenQuestionDue(ask: () => void): void {
         due = v === 0 || v === '0';
       }
     });
-  }, () => undefined, () => {
+  }, undefined, () => {
     if (due) ask();
   });
 }
 
 /** The question is not asked again. */
 export function stopAsking(): void {
-  db().transaction((tx) => tx.executeSql(SQL.setFlag, [FLAG, 1]), () => undefined);
+  openPageDatabase().transaction((tx) => tx.executeSql(SQL.setFlag, [FLAG, 1]));
 }
 
 /** The device contact ids already imported, as texts. */
 export function importedContacts(done: (ids: Set<string>) => void): void {
   const ids = new Set<string>();
-  db().transaction((tx) => {
-    tx.executeSql(SQL.createPairs, [], (t) => {
-      t.executeSql(SQL.readPairs, [], (_t, rs) => {
-        for (let i = 0; i < rs.rows.length; i++) ids.add(String(rs.rows.item(i).contact_id));
-      });
+  openPageDatabase().transaction((tx) => {
+    tx.executeSql(SQL.readPairs, [], (_t, rs) => {
+      for (let i = 0; i < rs.rows.length; i++) ids.add(String(rs.rows.item(i).contact_id));
     });
   }, () => done(ids), () => done(ids));
 }
 
 /** Remembers which customer a contact became; `done` runs once the write has ended either way. */
 export function storeImported(contactId: string, customerId: number | null, done: () => void): void {
-  db().transaction((tx) => tx.executeSql(SQL.storePair, [contactId, customerId]), done, done);
+  openPageDatabase().transaction((tx) => tx.executeSql(SQL.storePair, [contactId, customerId]), done, done);
 }

@@ -8,7 +8,7 @@ import { analytics_page_view } from '../frame/analytics.ts';
 import { answerText, isFailureCode, passesGate } from '../frame/answer.ts';
 import { busyHide, busyShow } from '../frame/busy.ts';
 import { showMessage } from '../frame/dialog.ts';
-import { operation } from '../frame/operations.ts';
+import { host } from '../frame/host.ts';
 import { placeOnLeft, slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
 import { LOGIN_PAGE } from '../frame/session.ts';
@@ -23,20 +23,20 @@ const HOME_BUTTONS: Readonly<Record<string, HomeButton>> = {
     caption: 'Müşterilerim',
     open: () => {
       slidePageFrom('musterilerim', 'right', 'left');
-      operation('musterilerim_ekrani_giris')?.();
+      host().customerList.musterilerim_ekrani_giris();
     },
   },
   modul_sms_gonder: {
     caption: 'SMS Gönderimlerim',
     open: () => {
-      operation('sms_liste_ekrani')?.();
+      host().history.sms_liste_ekrani();
       slidePageFrom('sms_listesi', 'right', 'left');
     },
   },
   modul_email: {
     caption: 'E-posta Gönderimlerim',
     open: () => {
-      operation('mail_liste_ekrani')?.();
+      host().history.mail_liste_ekrani();
       slidePageFrom('sms_listesi', 'right', 'left');
     },
   },
@@ -99,16 +99,16 @@ function entryMode(): void {
   if (!entry) return;
   if (entry.mode === 1) listingSms(entry.emlak_id);
   else if (entry.mode === 2) listingEmail(entry.emlak_id);
-  else operation('senk_yap')?.();
+  else host().phoneBook.senk_yap();
 }
 
 function listingSms(emlakId: string): void {
   busyShow();
   callServices({ path: 'user-modul-musteri-sms-olustur.php', params: [['emlak_id', emlakId]] }, (answer) => {
     if (passesGate(answer)) {
-      operation('sms_liste_ekrani')?.();
-      operation('sms_ekrani')?.();
-      operation('showListingSms')?.(answerText(answer.sms_icerik));
+      host().history.sms_liste_ekrani();
+      host().compose.sms_ekrani();
+      host().compose.showListingSms(answerText(answer.sms_icerik));
       placeOnLeft('sms_listesi');
     }
     busyHide();
@@ -118,12 +118,12 @@ function listingSms(emlakId: string): void {
 function listingEmail(emlakId: string): void {
   busyShow();
   callServices({ path: 'user-modul-musteri-email-olustur.php', afterKey: [['emlak_id', emlakId]] }, (answer: Answer) => {
-    if (passesGate(answer)) operation('showListingEmail')?.(answer);
+    if (passesGate(answer)) host().compose.showListingEmail(answer);
   });
-  operation('setListingEmail')?.(emlakId);
-  operation('mail_liste_ekrani')?.();
-  operation('mail_ekrani')?.();
-  operation('removeTemplateRow')?.();
+  host().compose.setListingEmail(emlakId);
+  host().history.mail_liste_ekrani();
+  host().compose.mail_ekrani();
+  host().compose.removeTemplateRow();
   placeOnLeft('sms_listesi');
 }
 
@@ -133,7 +133,7 @@ const OWNER_INTRO =
 /** The owner-listings entry: criteria reset, the introduction row, the slide. */
 export function sahibinden_ilanlar_ekrani(): void {
   hide(byId('si_yukleniyor'));
-  operation('resetOwnerListings')?.();
+  host().ownerListings.resetOwnerListings();
   for (const id of ['si_durum_label', 'si_sehir_label', 'si_ilce_label']) {
     const label = byId(id);
     label.dataset.value = '0';

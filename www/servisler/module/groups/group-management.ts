@@ -8,8 +8,8 @@ import { showMessage } from '../frame/dialog.ts';
 import { blink } from '../frame/field-helpers.ts';
 import { slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
-import { groupLabel, readGroups, type Group } from '../groups/group-rows.ts';
-import { setFormGroup } from './customer-form.ts';
+import { groupLabel, readGroups, type Group } from './group-rows.ts';
+import { host } from '../frame/host.ts';
 
 const CREATED = 11006;
 const DELETED = 11008;
@@ -40,7 +40,7 @@ function rowOf(grupId: string): HTMLElement | null {
 export function yeni_musteri_grup_sec(g: Group): void {
   analytics_page_view('Yeni Müşteri Ekle');
   slidePageFrom('musteri_kayit', 'left', 'right');
-  setFormGroup(g.grup_adi, g.grup_id);
+  host().customerForm.setFormGroup(g.grup_adi, g.grup_id);
 }
 
 function systemRow(g: Group): HTMLElement {

@@ -2,22 +2,19 @@
 import { byId, hide, show, element } from '../../../lib/dom.ts';
 import { isAnswer, type Answer } from '../../../platform/http.ts';
 import { asNumber } from '../../../lib/numbers.ts';
+import { closeDatePicker } from '../../../platform/date-picker.ts';
 import { analytics_page_view } from '../frame/analytics.ts';
 import { back_button } from '../frame/back-table.ts';
 import { busyHide, busyShow } from '../frame/busy.ts';
 import { answerText, passesGate } from '../frame/answer.ts';
 import { sms_kisi_getir, tel_goster } from '../frame/field-helpers.ts';
-import { provide } from '../frame/operations.ts';
 import { slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
 import {
-  addCustomer, confirmGroup, emptySelection, groupRowCount, preselection, selectionCounts, type MarkedPerson,
-} from '../recipients/selection.ts';
-import { bindSelectAll, resetSelectAll, selectAll, type SelectAllAction } from '../recipients/select-all.ts';
-import { closeComposeDatePicker } from './compose.ts';
-
-/** The selection record `secili_sms_kisileri`, for the page's life. */
-export const secili_sms_kisileri = emptySelection();
+  addCustomer, confirmGroup, groupRowCount, preselection, selectionCounts, type MarkedPerson,
+} from './selection.ts';
+import { bindSelectAll, resetSelectAll, selectAll, type SelectAllAction } from './select-all.ts';
+import { secili_sms_kisileri } from './chosen-recipients.ts';
 
 export type RecipientMode = 'sms' | 'mail';
 
@@ -33,7 +30,7 @@ const rows = <T extends HTMLElement = HTMLElement>(listId: string, selector: str
 
 /** Opens and fills the group list (`gruplari_getir`). */
 export function gruplari_getir(mode: RecipientMode): void {
-  closeComposeDatePicker();
+  closeDatePicker();
   pick.mode = mode;
   busyShow();
   hide(byId('gruplar_tamam'));
@@ -171,14 +168,14 @@ export function setUp(): void {
     back_button();
     sms_grup_kisilerini_getir();
   });
-  provide({
-    addChosenCustomer(groupId: string, customerId: string) {
-      const g = asNumber(groupId);
-      const id = asNumber(customerId);
-      if (!Number.isFinite(g) || !Number.isFinite(id)) return;
-      addCustomer(secili_sms_kisileri, g, id);
-      byId('sms_gruplari').textContent = `Seçili ${sms_kisi_grup_sayisi_hesapla().total} müşteriniz bulunmaktadır.`;
-    },
-  });
+}
+
+/** A customer added from the compose screen joins the recipients. */
+export function addChosenCustomer(groupId: string, customerId: string): void {
+  const g = asNumber(groupId);
+  const id = asNumber(customerId);
+  if (!Number.isFinite(g) || !Number.isFinite(id)) return;
+  addCustomer(secili_sms_kisileri, g, id);
+  byId('sms_gruplari').textContent = `Seçili ${sms_kisi_grup_sayisi_hesapla().total} müşteriniz bulunmaktadır.`;
 }
 

@@ -2,41 +2,24 @@
 import { byId, findById, hide, show, element } from '../../../lib/dom.ts';
 import { isAnswer, type Answer } from '../../../platform/http.ts';
 import { closeDatePicker, openDatePicker } from '../../../platform/date-picker.ts';
-import { asNumber } from '../../../lib/numbers.ts';
+import { asNumber, twoDigits } from '../../../lib/numbers.ts';
 import { analytics_page_view } from '../frame/analytics.ts';
 import { answerText, passesGate } from '../frame/answer.ts';
 import { busyHide, busyShow } from '../frame/busy.ts';
-import { operation, provide } from '../frame/operations.ts';
+import { host } from '../frame/host.ts';
 import { contentOf, setTitle, slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
 import { clearSelection } from '../recipients/selection.ts';
-import { countSmsField, karakter_degis, smsCount, smsInfoLine } from '../compose/sms-text.ts';
+import { secili_sms_kisileri } from '../recipients/chosen-recipients.ts';
+import { countSmsField, karakter_degis, smsCount, smsInfoLine } from './sms-text.ts';
 import {
   afterDateChange, composeDefaults, dayOf, formatDay, parseDay, timeList, type CampaignKind, type Day,
-} from '../compose/send-slots.ts';
+} from './send-slots.ts';
 import { showEmailPreview } from '../frame/email-preview.ts';
-import { askPhoneBookQuestion } from './phone-book.ts';
-import { gruplari_getir, secili_sms_kisileri, writeRecipientSummary } from './recipients.ts';
-import { mail_kasa_kontrol, sms_kasa_kontrol } from '../compose/sending.ts';
+import { mail_kasa_kontrol, sms_kasa_kontrol } from './sending.ts';
+import { compose } from './compose-state.ts';
 
-/** The compose screen's state for the page's life. */
-export const compose = {
-  mode: 'sms' as CampaignKind,
-  /** What the SMS counter adds for the account's header. */
-  headerLength: 0,
-  /** The chosen template, once one has loaded. */
-  templateId: null as number | null,
-  /** `ilandan_gelen_mail_id`: the listing whose e-mail is sent in place of a template, or 0. */
-  ilandan_gelen_mail_id: '0',
-  earliest: null as Day | null,
-  defaultDay: null as Day | null,
-};
-
-const ISO = (d: Day) => `${d.y}-${String(d.m).padStart(2, '0')}-${String(d.d).padStart(2, '0')}`;
-
-export function closeComposeDatePicker(): void {
-  closeDatePicker();
-}
+const ISO = (d: Day) => `${d.y}-${twoDigits(d.m)}-${twoDigits(d.d)}`;
 
 function setMoment(day: Day, time: string): void {
   byId<HTMLInputElement>('sms_tarih').value = formatDay(day);
@@ -47,7 +30,7 @@ function resetComposition(kind: CampaignKind): void {
   slidePageFrom('sms_gonder', 'right', 'left');
   composeBody().style.minHeight = '';
   clearSelection(secili_sms_kisileri);
-  writeRecipientSummary();
+  host().recipients.writeRecipientSummary();
   byId<HTMLTextAreaElement>('sms_metni').value = '';
   const d = composeDefaults(kind, new Date());
   setMoment(d.day, d.time);
@@ -74,7 +57,7 @@ export function sms_ekrani(): void {
   callServices({ path: 'user-modul-musteri-sms-ayar-getir.php' }, (answer) => {
     if (passesGate(answer)) applySmsSettings(answer);
     busyHide();
-    askPhoneBookQuestion();
+    host().phoneBook.askPhoneBookQuestion();
   });
 }
 
@@ -154,15 +137,10 @@ export function mail_sablon_getir(id: number): void {
 }
 
 /** The e-mail about a listing, from the entry mode's answer. */
-function showListingEmail(answer: Answer): void {
+export function showListingEmail(answer: Answer): void {
   const content = isAnswer(answer.email_icerik) ? answer.email_icerik : {};
   writeQuota('E-posta Kotası: ', answer.kasa_tutar);
   showPreview(answerText(content.HTML));
-}
-
-/** Empties the preview once an e-mail has gone out. */
-export function emptyPreview(): void {
-  byId('smsse_kaldir').replaceChildren();
 }
 
 function writeCount(): void {
@@ -226,7 +204,7 @@ export function saat_sec(time: string): void {
 function newCustomer(kind: CampaignKind): void {
   analytics_page_view(kind === 'sms' ? 'Yeni Müşteri Ekle (SMS)' : 'Yeni Müşteri Ekle (E-POSTA)');
   closeDatePicker();
-  operation('openComposeCustomerForm')?.(kind);
+  host().customerForm.openComposeCustomerForm(kind);
 }
 
 export const sms_yeni_musteri = () => newCustomer('sms');
@@ -260,19 +238,22 @@ export function setUp(): void {
   field.addEventListener('blur', () => show(cover));
   byId('tarih_ac').addEventListener('click', openPicker);
   byId('new_customer').addEventListener('click', () => newCustomer(compose.mode));
-  byId('sms_mail_grup_getir').addEventListener('click', () => gruplari_getir(compose.mode));
+  byId('sms_mail_grup_getir').addEventListener('click', () => host().recipients.gruplari_getir(compose.mode));
   byId('saat_satiri').addEventListener('click', () => {
     closeDatePicker();
     showTimeList(compose.mode);
   });
   byId('sms_kasa_kontrol_button').addEventListener('click', () => (compose.mode === 'sms' ? sms_kasa_kontrol() : mail_kasa_kontrol()));
-  provide({
-    sms_ekrani,
-    mail_ekrani,
-    showListingSms(text: string) { byId<HTMLTextAreaElement>('sms_metni').value = text; },
-    showListingEmail,
-    removeTemplateRow() { findById('email_sablon_sec')?.remove(); },
-    setListingEmail(listingId: string) { compose.ilandan_gelen_mail_id = listingId; },
-    closeDatePicker,
-  });
+}
+
+export function showListingSms(text: string): void {
+  byId<HTMLTextAreaElement>('sms_metni').value = text;
+}
+
+export function removeTemplateRow(): void {
+  findById('email_sablon_sec')?.remove();
+}
+
+export function setListingEmail(listingId: string): void {
+  compose.ilandan_gelen_mail_id = listingId;
 }

@@ -9,11 +9,11 @@ import { isSuccessCode, passesGate } from '../frame/answer.ts';
 import { busyHide, busyShow } from '../frame/busy.ts';
 import { hideDialog, showMessage, showQuestion } from '../frame/dialog.ts';
 import { sms_kisi_getir, tel_goster } from '../frame/field-helpers.ts';
-import { operation, provide } from '../frame/operations.ts';
+import { host } from '../frame/host.ts';
 import { liesOnLeft, slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
-import { contactNumbers, type ContactNumbers } from '../phone-book/contact-numbers.ts';
-import { importedContacts, stopAsking, storeImported, whenQuestionDue } from '../phone-book/phone-book-store.ts';
+import { contactNumbers, type ContactNumbers } from './contact-numbers.ts';
+import { importedContacts, stopAsking, storeImported, whenQuestionDue } from './phone-book-store.ts';
 import { bindSelectAll, resetSelectAll, selectAll, type SelectAllAction } from '../recipients/select-all.ts';
 
 interface ContactRow extends ContactNumbers {
@@ -161,7 +161,7 @@ function completion(total: number, refused: number): string {
   return `Seçtiğiniz kişilerden ${total - refused} kişi Zel Voran Müşterilerim servisindeki Rehber Kişilerim grubuna aktarılmıştır, ${refused} kişi aktarılamamıştır.`;
 }
 
-function emptyPhoneBookList(): void {
+export function emptyPhoneBookList(): void {
   byId('rehber_liste').replaceChildren();
   hide(byId('rehber_kisi_tumu'));
   hide(byId('rehber_kisi_sec_tamam_buton'));
@@ -171,7 +171,7 @@ function emptyPhoneBookList(): void {
 export function rehber_geri(withPageView = true): void {
   if (liesOnLeft('musterilerim')) {
     slidePageFrom('musterilerim', 'left', 'right');
-    operation('musterilerim_ekrani_giris')?.();
+    host().customerList.musterilerim_ekrani_giris();
   } else if (liesOnLeft('sms_gonder')) {
     slidePageFrom('sms_gonder', 'left', 'right');
     if (withPageView) analytics_page_view('SMS Gönder');
@@ -183,5 +183,4 @@ export function rehber_geri(withPageView = true): void {
 export function setUp(): void {
   bindSelectAll('rehber_kisi_tumu', choosable);
   byId('rehber_kisi_sec_tamam_buton').addEventListener('click', rehber_kisi_sec_tamam);
-  provide({ askPhoneBookQuestion, senk_yap, emptyPhoneBookList });
 }

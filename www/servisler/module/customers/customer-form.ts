@@ -1,6 +1,6 @@
 // Customer form: add, update and delete a customer, from the list or from the compose screen.
 import { byId, findById, hide, show, element } from '../../../lib/dom.ts';
-import { openDatabase } from '../../../platform/db/index.ts';
+import { openPageDatabase } from '../../../lib/page-database.ts';
 import type { Answer } from '../../../platform/http.ts';
 import { analytics_page_view, errorEvent, servicesEvent } from '../frame/analytics.ts';
 import { answerText, isSuccessCode, passesGate } from '../frame/answer.ts';
@@ -8,14 +8,12 @@ import { setFormOrigin } from '../frame/back-table.ts';
 import { busyHide, busyShow } from '../frame/busy.ts';
 import { showMessage } from '../frame/dialog.ts';
 import { blink, numara_kontrol } from '../frame/field-helpers.ts';
-import { operation, provide } from '../frame/operations.ts';
+import { host } from '../frame/host.ts';
 import { setTitle, slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
-import { firstFailingField, type CustomerFormValues, type FormMode } from '../customers/customer-checks.ts';
-import { addParams, deleteParams, updateParams } from '../customers/customer-requests.ts';
-import { customerOf, customerRow, fillRow, type Customer } from '../customers/customer-rows.ts';
-import { gruplari_yonet_ekrani } from './group-management.ts';
-import { listHasCustomers } from './customer-list.ts';
+import { firstFailingField, type CustomerFormValues, type FormMode } from './customer-checks.ts';
+import { addParams, deleteParams, updateParams } from './customer-requests.ts';
+import { customerOf, customerRow, fillRow, type Customer } from './customer-rows.ts';
 
 const DELETE_REFS = 'DELETE FROM zvm_rehber WHERE musteri_id = ?';
 const TEXT_FIELDS = ['ad_soyad', 'cep_tel', 'email', 'sabit_tel', 'diger_tel'] as const;
@@ -144,7 +142,7 @@ function added(v: CustomerFormValues, answer: Answer): void {
   if (form.mode === 'sms' || form.mode === 'mail') {
     analytics_page_view('SMS Gönder');
     slidePageFrom('sms_gonder', 'left', 'right');
-    operation('addChosenCustomer')?.(v.grup_id, musteriId);
+    host().recipients.addChosenCustomer(v.grup_id, musteriId);
     return;
   }
   const row = customerRow(formCustomer(v, musteriId), musteri_guncelle);
@@ -157,7 +155,7 @@ function added(v: CustomerFormValues, answer: Answer): void {
     row.classList.remove('added');
     row.classList.add('marked');
   }, 700);
-  listHasCustomers();
+  host().customerList.listHasCustomers();
 }
 
 function updated(v: CustomerFormValues): void {
@@ -167,7 +165,7 @@ function updated(v: CustomerFormValues): void {
   if (row && old) fillRow(row, formCustomer(v, old.musteri_id));
   slidePageFrom('musterilerim', 'left', 'right');
   analytics_page_view('Müşterilerim');
-  listHasCustomers();
+  host().customerList.listHasCustomers();
 }
 
 /** The main button: the checks in order, then the add or the update. */
@@ -197,7 +195,7 @@ export function musteriyi_ekle(mode: FormMode): void {
 }
 
 function forgetImports(musteriId: string): void {
-  const db = openDatabase('Database', '1.0', 'zelvoran', 2000000);
+  const db = openPageDatabase();
   db.transaction((tx) => tx.executeSql(DELETE_REFS, [musteriId]));
 }
 
@@ -242,9 +240,8 @@ export function silinsin_mi(choice: 'evet' | 'hayir'): void {
 }
 
 export function setUp(): void {
-  provide({ openEmptyCustomerForm, openComposeCustomerForm });
   byId('musteri_ekle_guncelle').addEventListener('click', () => musteriyi_ekle(form.mode));
-  byId('yeni_kisi_grup').parentElement?.addEventListener('click', gruplari_yonet_ekrani);
+  byId('yeni_kisi_grup').parentElement?.addEventListener('click', () => host().groups.gruplari_yonet_ekrani());
   for (const id of PHONE_FIELDS) {
     const field = input(id);
     for (const type of ['input', 'keyup']) field.addEventListener(type, () => numara_kontrol(field));

@@ -7,13 +7,11 @@ import { passesGate } from '../frame/answer.ts';
 import { busyHide, busyShow } from '../frame/busy.ts';
 import { ACCESS_DENIED } from '../frame/dialog.ts';
 import { numara_kontrol } from '../frame/field-helpers.ts';
-import { operation, provide } from '../frame/operations.ts';
+import { host } from '../frame/host.ts';
 import { onListEnd } from '../frame/scrollers.ts';
 import { callServices } from '../frame/services-call.ts';
-import { listEntryParams, listPageParams, NO_FILTERS, type CustomerFilters } from '../customers/customer-requests.ts';
-import { customerRow, readCustomers } from '../customers/customer-rows.ts';
-import { musteri_guncelle } from './customer-form.ts';
-import { openNarrowingGroups } from './narrowing-groups.ts';
+import { listEntryParams, listPageParams, NO_FILTERS, type CustomerFilters } from './customer-requests.ts';
+import { customerRow, readCustomers } from './customer-rows.ts';
 
 export const PAGE_SIZE = 20;
 
@@ -80,7 +78,7 @@ export function listHasCustomers(): void {
 }
 
 function appendRows(answer: Answer): void {
-  for (const c of readCustomers(answer.veri)) listEl().append(customerRow(c, musteri_guncelle));
+  for (const c of readCustomers(answer.veri)) listEl().append(customerRow(c, (row) => host().customerForm.musteri_guncelle(row)));
 }
 
 /** Paging after an answer that passed: the page total and the more-indicator. */
@@ -125,7 +123,7 @@ export function musterilerim_ekrani_giris(): void {
       pagingStep(answer, 1);
     }
     busyHide();
-    operation('askPhoneBookQuestion')?.();
+    host().phoneBook.askPhoneBookQuestion();
   });
 }
 
@@ -179,11 +177,10 @@ export function musteri_liste_daralt(): void {
 }
 
 export function setUp(): void {
-  provide({ musterilerim_ekrani_giris });
   onListEnd('musterilerim', nextPage);
   const screen = byId('musterilerim');
   screen.querySelector('.narrowing-toggle')?.addEventListener('click', () => byId('musteri_liste_daralt').classList.toggle('open'));
-  screen.querySelector('.narrowing-group-row')?.addEventListener('click', openNarrowingGroups);
+  screen.querySelector('.narrowing-group-row')?.addEventListener('click', () => host().groups.openNarrowingGroups());
   screen.querySelector('.narrowing-apply')?.addEventListener('click', musteri_liste_daralt);
   const tel = byId<HTMLInputElement>('daralt_tel');
   for (const type of ['input', 'keyup']) tel.addEventListener(type, () => numara_kontrol(tel));

@@ -1,20 +1,20 @@
 // Owner listings: the criteria, the paged search, the rows with their options, the detail and the call.
 import { byId, hide, show, element } from '../../../lib/dom.ts';
-import { apiKeyParam, callService, type Answer } from '../../../platform/http.ts';
+import type { Answer } from '../../../platform/http.ts';
+import { sendStatistics } from '../../../lib/statistics.ts';
 import { dial } from '../../../platform/dial.ts';
-import { openDatabase } from '../../../platform/db/index.ts';
+import { openPageDatabase } from '../../../lib/page-database.ts';
 import { asNumber } from '../../../lib/numbers.ts';
 import { analytics_page_view, errorEvent, servicesEvent } from '../frame/analytics.ts';
 import { answerText, gateOf } from '../frame/answer.ts';
 import { busyHide } from '../frame/busy.ts';
 import { showMessage } from '../frame/dialog.ts';
 import { blink } from '../frame/field-helpers.ts';
-import { provide } from '../frame/operations.ts';
 import { onListEnd } from '../frame/scrollers.ts';
 import { contentOf, setTitle, slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
-import { session } from '../frame/session.ts';
-import { detailRows, ownerNumber, readOwnerListings, type OwnerListing } from '../owner-listings/owner-listing.ts';
+import { session } from '../../../lib/member-session.ts';
+import { detailRows, ownerNumber, readOwnerListings, type OwnerListing } from './owner-listing.ts';
 
 type Criterion = 'durum' | 'sehir' | 'ilce';
 
@@ -70,7 +70,7 @@ export function si_liste_getir(c: Criterion): void {
     openChoices(c, [[1, 'Satılık'], [2, 'Kiralık']]);
     return;
   }
-  const db = openDatabase('Database', '1.0', 'zelvoran', 2000000);
+  const db = openPageDatabase();
   const city = value('sehir');
   if (c === 'ilce' && city === 0) {
     blink('si_sehir_label');
@@ -230,7 +230,7 @@ export function si_secenek(row: HTMLElement): void {
   if (strip) show(strip, 'flex');
 }
 
-function closeOwnerStrips(): boolean {
+export function closeOwnerStrips(): boolean {
   let closed = false;
   for (const s of byId('sahibinden_liste').querySelectorAll<HTMLElement>('.owner-strip')) {
     if (s.style.display !== 'none') closed = true;
@@ -271,10 +271,7 @@ function pair(label: string, v: string): HTMLElement {
 /** Calls an owner (`si_ara`): the event, the call report, then the dialler. */
 export function si_ara(id: number, number: string): void {
   servicesEvent('Bireysel İlan Arama');
-  callService({
-    path: 'stats-ilan-tel-mesaj.php',
-    query: [apiKeyParam(), ['si_user_id', id], ['tip', 'tel_goruntulenme_bireysel'], ['user_id', session.user_id]],
-  }, () => undefined, () => undefined);
+  sendStatistics([['si_user_id', id], ['tip', 'tel_goruntulenme_bireysel'], ['user_id', session.user_id]]);
   dial(`tel:${number}`);
 }
 
@@ -287,12 +284,11 @@ export function setUp(): void {
     if (detail.listing) callOwner(detail.listing);
   });
   onListEnd('sahibinden_ilan', nextPage);
-  provide({
-    closeOwnerStrips,
-    resetOwnerListings() {
-      owners.si_sayfa_no = 2;
-      owners.toplam_si_sayfa_sayisi = 0;
-      endPaging();
-    },
-  });
+}
+
+/** The search list's paging reset, before the entry slides it in. */
+export function resetOwnerListings(): void {
+  owners.si_sayfa_no = 2;
+  owners.toplam_si_sayfa_sayisi = 0;
+  endPaging();
 }

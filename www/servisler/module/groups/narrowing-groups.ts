@@ -4,7 +4,7 @@ import { passesGate } from '../frame/answer.ts';
 import { busyHide, busyShow } from '../frame/busy.ts';
 import { slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
-import { groupLabel, readGroups, type Group } from '../groups/group-rows.ts';
+import { groupLabel, readGroups, type Group } from './group-rows.ts';
 
 function listEl(): HTMLElement {
   return byId('daralt_gruplar').querySelector<HTMLElement>('.narrowing-group-list') ?? byId('daralt_gruplar');

@@ -7,12 +7,11 @@ import { analytics_page_view } from '../frame/analytics.ts';
 import { answerText, isSuccessCode, passesGate } from '../frame/answer.ts';
 import { busyHide, busyShow } from '../frame/busy.ts';
 import { showQuestion } from '../frame/dialog.ts';
-import { provide } from '../frame/operations.ts';
+import { host } from '../frame/host.ts';
 import { setTitle, slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
-import { fullGroupLabel, readCampaigns, shortGroupLabel, statusPicture, type Campaign, type HistoryKind } from '../history/campaign-rows.ts';
+import { fullGroupLabel, readCampaigns, shortGroupLabel, statusPicture, type Campaign, type HistoryKind } from './campaign-rows.ts';
 import { showEmailPreview } from '../frame/email-preview.ts';
-import { compose, mail_ekrani, mail_sablon_getir, sms_ekrani } from './compose.ts';
 
 const history = { kind: 'sms' as HistoryKind };
 
@@ -243,15 +242,14 @@ export function mail_sil(id: string): void {
 
 function newCampaign(): void {
   if (history.kind === 'sms') {
-    sms_ekrani();
+    host().compose.sms_ekrani();
     return;
   }
-  mail_ekrani();
-  compose.ilandan_gelen_mail_id = '0';
-  mail_sablon_getir(1);
+  host().compose.mail_ekrani();
+  host().compose.setListingEmail('0');
+  host().compose.mail_sablon_getir(1);
 }
 
 export function setUp(): void {
   byId('yeni_sms_gonder').addEventListener('click', newCampaign);
-  provide({ sms_liste_ekrani, mail_liste_ekrani });
 }

@@ -327,14 +327,14 @@ describe('sign-in accepted without a session', () => {
     app.standIn.controls.answer('user-login.php', answer, 1);
     await signInByHand(page, 'info@kayayapi.com.tr', KAYA_PASSWORD);
     expect(await waitForAlert(page)).toEqual([['İnternet bağlantınızda problem var.', 'Uyarı']]);
-    expect(await currentScreen(page)).toBe('login');
-    expect(await page.inputValue('#kullanici_adi')).toBe('info@kayayapi.com.tr');
+    await expect.poll(() => currentScreen(page)).toBe('login');
+    await expect.poll(() => page.inputValue('#kullanici_adi')).toBe('info@kayayapi.com.tr');
     expect(await page.isVisible('#loading1')).toBe(false);
     expect(await events(page)).not.toContainEqual(expect.arrayContaining(['Giriş']));
     expect(await dbQuery(page, app.standIn.url, 'SELECT COUNT(*) AS n FROM zvm_user')).toEqual([{ n: 0 }]);
     // The next start finds no member either.
     await openAgentPage(page, app);
-    expect(await currentScreen(page)).toBe('login');
+    await expect.poll(() => currentScreen(page)).toBe('login');
   });
 });
 
@@ -352,7 +352,7 @@ describe('member row writes that fail', () => {
       await flushDatabaseFailures();
       return takeDatabaseFailures(/member insert refused/).length;
     }).toBe(1);
-    expect(await currentScreen(page)).toBe('login');
+    await expect.poll(() => currentScreen(page)).toBe('login');
     expect(await page.isVisible('#loading1')).toBe(false);
     expect(await dbQuery(page, app.standIn.url, 'SELECT COUNT(*) AS n FROM zvm_user')).toEqual([{ n: 0 }]);
 
@@ -370,7 +370,7 @@ describe('member row writes that fail', () => {
       await flushDatabaseFailures();
       return takeDatabaseFailures(/member delete refused/).length;
     }).toBe(1);
-    expect(await currentScreen(page)).toBe('ayarlar');
+    await expect.poll(() => currentScreen(page)).toBe('ayarlar');
     expect(await dbQuery(page, app.standIn.url, 'SELECT user_id FROM zvm_user')).toEqual([{ user_id: '4711' }]);
     await dbRun(page, app.standIn.url, [{ sql: 'DROP TRIGGER zvm_user_refuse_delete' }]);
   });

@@ -26,13 +26,13 @@ export function installTapLog(): void {
 type TapState = { now: number; fake: boolean; near: number | null } | null;
 
 /**
- * Taps `target` (the first match of a selector) with a real touch at its centre. Playwright's checks
+ * Taps `target` (its first match) with a real touch at its centre. Playwright's checks
  * make it fail when something covers the control. When the centre is within the ghost-tap window of an
  * accepted tap, the page's time is moved past it first (the page clock when installed, else the page's
  * own time runs on), so a quick test's next tap is never taken for an echo of the last one.
  */
 export async function tap(page: Page, target: string | Locator): Promise<void> {
-  const el = typeof target === 'string' ? page.locator(target).first() : target;
+  const el = (typeof target === 'string' ? page.locator(target) : target).first();
   await screenAtRest(page, el);
   await el.scrollIntoViewIfNeeded();
   const box = await el.boundingBox();
@@ -90,7 +90,7 @@ async function expectAccepted(page: Page, before: number | null, el: Locator | s
  * the layer gone.
  */
 export async function tapCovered(page: Page, target: string | Locator, cover: string): Promise<void> {
-  const el = typeof target === 'string' ? page.locator(target).first() : target;
+  const el = (typeof target === 'string' ? page.locator(target) : target).first();
   const box = await el.boundingBox();
   if (!box) throw new Error(`${String(el)} has no place on the screen`);
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
@@ -116,7 +116,7 @@ export interface HeldTouch {
 
 /** A finger put down at the centre of `target` and held there, for what a control shows while touched. */
 export async function touchDown(page: Page, target: string | Locator): Promise<HeldTouch> {
-  const el = typeof target === 'string' ? page.locator(target).first() : target;
+  const el = (typeof target === 'string' ? page.locator(target) : target).first();
   await screenAtRest(page, el);
   await el.scrollIntoViewIfNeeded();
   const box = await el.boundingBox();

@@ -5,6 +5,7 @@ import { hostRecord, startApp, type TestApp } from './support/app.ts';
 import {
   dialogText, events, tap, fixClock, openServices, prepareDevice, settled, tapDialog, texts, waitForDialog, waitForScreen,
 } from './support/campaigns.ts';
+import { tapCovered } from './support/tap.ts';
 import { accountOf, campaigns, templates } from '../service/data/campaigns.ts';
 
 let app: TestApp;
@@ -198,8 +199,8 @@ describe('the text block', () => {
     expect(before.underTap).toBe('smsTextCover');
     const closes = (await hostRecord(page)).datePicker.closes;
 
-    await tap(page, '#sms_metni');
-    expect(await state()).toEqual({ quotaFromTop: 0, focused: 'sms_metni', underTap: 'sms_metni' });
+    await tapCovered(page, '#sms_metni', '#smsTextCover');
+    await expect.poll(() => state()).toEqual({ quotaFromTop: 0, focused: 'sms_metni', underTap: 'sms_metni' });
     expect((await hostRecord(page)).datePicker.closes).toBeGreaterThan(closes);
     await page.keyboard.type('Kaş');
     await expect.poll(() => page.locator('#sms_metni').inputValue()).toBe('Kas');
@@ -208,8 +209,8 @@ describe('the text block', () => {
     // Leaving the field puts the layer back without moving the screen; the next tap keeps the caret where it was.
     await page.locator('#sms_metni').evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(1, 1));
     await tap(page, '#mailse_kaldir .compose-caption');
-    expect(await state()).toEqual({ quotaFromTop: 0, focused: '', underTap: 'smsTextCover' });
-    await tap(page, '#sms_metni');
+    await expect.poll(() => state()).toEqual({ quotaFromTop: 0, focused: '', underTap: 'smsTextCover' });
+    await tapCovered(page, '#sms_metni', '#smsTextCover');
     await page.keyboard.type('ı');
     await expect.poll(() => page.locator('#sms_metni').inputValue()).toBe('Kias');
   });

@@ -63,6 +63,9 @@ async function mapOf(page: Page, items: unknown[], count = items.length): Promis
 }
 
 /** Every marker on the map, standing alone or counted in a cluster. */
+// On a touch screen the clusterer keeps only the markers in view in the page; these counts want them all.
+const NO_TOUCH = { hasTouch: false };
+
 const markerTotal = (page: Page) => page.evaluate(() => {
   const alone = document.querySelectorAll('#harita_canvas .zv-icon-h_n, #harita_canvas .zv-icon-h_n_2').length;
   const inClusters = [...document.querySelectorAll('#harita_canvas .zv-cluster')].reduce((s, c) => s + Number(c.textContent), 0);
@@ -144,7 +147,15 @@ describe('result map view', () => {
     const info = page.locator('.harita-bilgi');
     // A real tap at the marker's foot, below the window's tip.
     const tapFoot = async () => {
-      const box = (await marker.boundingBox())!;
+      // The map pans to fit the window it opened: the marker is tapped where it comes to rest.
+      let box = await marker.boundingBox();
+      await expect.poll(async () => {
+        const now = await marker.boundingBox();
+        const still = JSON.stringify(now) === JSON.stringify(box);
+        box = now;
+        return still;
+      }).toBe(true);
+      if (!box) throw new Error('no marker');
       const at = { x: box.x + box.width / 2, y: box.y + box.height - 4 };
       expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, at)).toContain('leaflet-marker-icon');
       await touchAt(page, at.x, at.y);
@@ -197,7 +208,7 @@ describe('refreshing within the visible rectangle', () => {
   }
 
   it('sends the stored search with the rectangle, stores the rectangle, and "Daralt" then passes harita 1', async () => {
-    const page = await preparedPage();
+    const page = await preparedPage(NO_TOUCH);
     await seedRow(page, CRITERIA_ROW);
     await mapOf(page, Array.from({ length: 12 }, (_, i) => item(i)));
     app.standIn.controls.answer(LISTE, { ilan_detay: [item(3), item(4)], ilan_sayisi: 2 }, 1);
@@ -258,7 +269,7 @@ describe('refreshing within the visible rectangle', () => {
   });
 
   it('keeps showing the earlier results and their count when the refresh fails', async () => {
-    const page = await preparedPage();
+    const page = await preparedPage(NO_TOUCH);
     await mapOf(page, Array.from({ length: 12 }, (_, i) => item(i)));
     app.standIn.controls.fail(LISTE, 'http500', 1);
     await refresh(page);

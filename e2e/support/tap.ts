@@ -1,6 +1,7 @@
 // The one way tests tap: a touch at the control's centre, as a finger does.
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import type { LoggedTap } from '../../www/window-hooks.d.ts';
 
 /** The pages' ghost-tap rule: a tap this close on both axes to one accepted this recently is dropped. */
 export const GHOST_PX = 15;
@@ -11,7 +12,7 @@ export const GHOST_MS = 500;
  * page's ghost-tap filter sees it) and whether it got past that filter, in page time.
  */
 export function installTapLog(): void {
-  const log: Array<{ x: number; y: number; at: number; accepted: boolean }> = [];
+  const log: LoggedTap[] = [];
   window.zvTaps = log;
   window.addEventListener('pointerdown', (ev) => {
     if (ev.isPrimary) log.push({ x: ev.clientX, y: ev.clientY, at: performance.now(), accepted: false });
@@ -67,7 +68,8 @@ async function outwaitGhostWindow(page: Page, x: number, y: number): Promise<voi
   if (!state || state.near === null) return;
   const until = state.near + GHOST_MS + 1;
   if (state.fake) await page.clock.runFor(Math.ceil(until - state.now));
-  else await page.waitForFunction((t) => performance.now() >= t, until);
+  // A page timer due later than the rule's own runs after it, even on a busy page.
+  else await page.evaluate((t) => new Promise<void>((resolve) => { setTimeout(resolve, Math.max(0, t - performance.now())); }), until);
 }
 
 async function tapCount(page: Page): Promise<number | null> {

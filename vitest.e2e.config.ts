@@ -6,11 +6,11 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // A retried DOM read waits as long as a page wait would, on a loaded machine too.
-    expect: { poll: { timeout: 15_000 } },
     pool: 'forks',
     globalSetup: ['e2e/support/global-setup.ts'],
     setupFiles: ['e2e/support/each-test.ts'],
     maxWorkers: 4,
+    // A retrying read gives up after 1 s by default, which a busy machine can need for one round trip.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

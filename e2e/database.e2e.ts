@@ -136,7 +136,7 @@ describe('device events on the home page', () => {
     const page = await app.newPage({ analyticsStartFails: true });
     await page.goto(app.url('index.html'));
     await page.waitForSelector(homeReady);
-    await expect.poll(async () => (await hostRecord(page)).splash, { timeout: 3000 }).toBe(1);
+    await expect.poll(async () => (await hostRecord(page)).splash).toBe(1);
     const rec = await hostRecord(page);
     expect(rec.orientation).toEqual(['portrait']);
     expect(rec.analytics.map((a) => a.kind)).toEqual(['start']);

@@ -174,7 +174,7 @@ describe('heart and note on a favourite\'s detail', () => {
     await page.click('#detay_baslik');
     await expect.poll(() => page.getAttribute('#detay_favori', 'data-favori')).toBe('1');
     await page.waitForFunction(() => document.getElementById('short-info')?.textContent === 'Notunuz eklendi');
-    await page.waitForFunction(() => document.getElementById('short-info')?.textContent === 'Favorilere eklendi', undefined, { timeout: 4000 });
+    await page.waitForFunction(() => document.getElementById('short-info')?.textContent === 'Favorilere eklendi');
     await page.click('#detay_favori');
     await page.waitForFunction(() => document.getElementById('short-info')?.textContent === 'Favorilerden kaldırıldı');
     await page.waitForSelector('#short-info', { state: 'hidden' });

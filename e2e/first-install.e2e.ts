@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, dbQuery, type TestApp } from './support/app.ts';
-import { currentScreen, openAgentPage, waitForScreen } from './support/agent.ts';
-import { openServices } from './support/services.ts';
+import { currentScreen, openAgentPage, storeMember, waitForScreen } from './support/agent.ts';
+import { gotoServices } from './support/services.ts';
 import { tap, tapDialog, waitForDialog } from './support/campaigns.ts';
 import { KAYA_PASSWORD } from '../service/data/agents.ts';
 
@@ -69,7 +69,8 @@ async function homeInstallsAsNew(page: Page): Promise<Record<string, unknown>> {
 describe('a device whose first page is not the home', () => {
   it('on the services page asks the phone-book question; the home then installs as new and keeps the answer', async () => {
     const page = await app.newPage();
-    await openServices(page, app);
+    await storeMember(page, app);
+    await gotoServices(page, app);
     await tap(page, page.locator('#modullerim button', { hasText: 'Müşterilerim' }));
     expect((await waitForDialog(page, 'Telefon rehberinizde bulunan kişileri senkronize etmek ister misiniz?')).buttons).toEqual(['EVET', 'HAYIR']);
     await tapDialog(page, 'HAYIR');

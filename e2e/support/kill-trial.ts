@@ -15,12 +15,24 @@ import { findChromium, CHROMIUM_ARGS } from './chromium.ts';
 /** When to kill: after so many milliseconds, or once the condition holds (polled). */
 export type KillAt = number | (() => boolean);
 
+// A busy machine can take many seconds for what a quiet one does at once: wait for the thing itself,
+// and say so when it never comes rather than going on as if it had.
+const GIVE_UP_MS = 45_000;
+
+async function until(holds: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + GIVE_UP_MS;
+  while (!holds()) {
+    if (Date.now() > deadline) throw new Error(`${what} did not happen`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 async function waitToKill(at: KillAt): Promise<void> {
   if (typeof at === 'number') {
     await new Promise((resolve) => setTimeout(resolve, at));
     return;
   }
-  for (let i = 0; i < 3000 && !at(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  await until(at, 'the moment to kill');
 }
 
 interface Running { proc: ChildProcess; browser: Browser; page: Page; logs: string[] }
@@ -34,11 +46,10 @@ async function launch(profile: string): Promise<Running> {
     ...CHROMIUM_ARGS, ...rootFlag, 'about:blank',
   ], { stdio: 'ignore', detached: true });
   let port = '';
-  for (let i = 0; i < 200 && !port; i++) {
+  await until(() => {
     if (existsSync(portFile)) port = readFileSync(portFile, 'utf8').split('\n')[0].trim();
-    if (!port) await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  if (!port) throw new Error('Chromium did not start');
+    return port !== '';
+  }, 'the start of Chromium');
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   const page = await browser.contexts()[0].newPage();
   const logs: string[] = [];
@@ -199,7 +210,7 @@ export async function favouriteKillTrial(
   let r = await launch(profile);
   await harness(r, standIn.url);
   await r.page.evaluate((id) => window.zvTestDb!.favouriteWrites(id), from);
-  for (let i = 0; i < 400 && !r.logs.some((l) => l.startsWith(STORED)); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  await until(() => r.logs.some((l) => l.startsWith(STORED)), 'the first stored favourite');
   const count = () => r.logs.filter((l) => l.startsWith(STORED)).length;
   await waitToKill(typeof killAt === 'number' ? killAt : () => killAt(count()));
   const acknowledged = r.logs.filter((l) => l.startsWith(STORED)).map((l) => Number(l.split(' ')[1]));

@@ -1,19 +1,22 @@
 // Services page helpers for end-to-end tests: a stored member, the page open and its module started.
 import type { Page } from 'playwright-core';
 import { dbRun, type TestApp } from './app.ts';
+import { CREATE_PARAMS } from '../../www/lib/database-schema.ts';
 import { storeMember } from './agent.ts';
 import { sessionFor } from '../../service/data/agents.ts';
 import { tap } from './tap.ts';
 
 export const SERVICES_PAGE = 'servisler/index.html';
 
-/** Stores the member and opens the services page with `query`; resolves once the start has settled. */
+/**
+ * Stores the member on a device whose phone-book question was answered before (so it covers nothing
+ * here) and opens the services page with `query`; resolves once the start has settled.
+ */
 export async function openServices(page: Page, app: TestApp, query = '', userId = '4711'): Promise<void> {
   await storeMember(page, app, userId, userId === '4711' ? 'Deniz Emlak' : 'Kaya Yapı');
-  // A device that has answered the phone-book question before: it would cover the customer screens.
   await dbRun(page, app.standIn.url, [
-    { sql: 'CREATE TABLE IF NOT EXISTS zvm_params (isim PRIMARY KEY, deger INTEGER)' },
-    { sql: "REPLACE INTO zvm_params (isim, deger) VALUES ('rehber_senk', 1)" },
+    { sql: CREATE_PARAMS },
+    { sql: 'REPLACE INTO zvm_params (isim, deger) VALUES (?, ?)', args: ['rehber_senk', 1] },
   ]);
   await gotoServices(page, app, query);
 }

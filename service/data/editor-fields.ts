@@ -99,10 +99,6 @@ const FORMS: Readonly<Record<PropertyGroup, readonly FieldSpec[]>> = {
   ],
 };
 
-export function formOf(group: PropertyGroup): readonly FieldSpec[] {
-  return FORMS[group];
-}
-
 const fromPairs = (list: ReadonlyArray<readonly [number | string, string]>): OptionList =>
   Object.fromEntries(list.map(([k, v]) => [String(k), v]));
 

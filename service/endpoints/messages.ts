@@ -19,11 +19,6 @@ export function reset(): void {
   replies.length = 0;
 }
 
-/** Replaces an agent's messages (tests set up a mailbox of a given size). */
-export function setMessages(userId: string, messages: AgentMessage[]): void {
-  inbox.set(userId, messages);
-}
-
 function listRow(m: AgentMessage): Record<string, unknown> {
   return { mesaj_id: m.mesaj_id, mesaj_durum: m.mesaj_durum, ad_soyad: m.ad_soyad, baslik: m.baslik, kayit_tarihi: m.kayit_tarihi };
 }

@@ -57,13 +57,6 @@ export async function copyInto(data: Blob, folder: StoreFolder, name: string): P
   return { path: `${folder.name}/${name}`, name };
 }
 
-/** The names of the files in a folder, sorted. */
-export async function listFolder(folder: StoreFolder): Promise<string[]> {
-  const names: string[] = [];
-  for await (const [name, entry] of folder.handle.entries()) if (entry.kind === 'file') names.push(name);
-  return names.sort();
-}
-
 /** A stored file's current content, by its `folder/name` path. */
 export async function readStored(path: string): Promise<File> {
   const parts = path.split('/');

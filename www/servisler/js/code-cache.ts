@@ -1,12 +1,6 @@
 // The code cache: one table per module part, each holding at most row 1.
 import type { PartType } from '../module/versions.ts';
 
-export const CACHE_TABLES: Readonly<Record<PartType, string>> = {
-  html: 'zvm_html',
-  js: 'zvm_js',
-  css: 'zvm_css',
-};
-
 /** Creation order of the three tables. */
 export const CREATE_CACHE_TABLES: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS zvm_html (id bigint(20) PRIMARY KEY NOT NULL, content TEXT NOT NULL DEFAULT \'0\', surum INTEGER NOT NULL DEFAULT \'0\')',

@@ -1,5 +1,5 @@
 // The one busy layer of the module (the page's own): any operation shows it, any answer hides it.
-import { byId, hide, isShown, show } from '../../../lib/dom.ts';
+import { byId, hide, show } from '../../../lib/dom.ts';
 
 export function busyShow(): void {
   show(byId('loading_wrapper'));
@@ -7,8 +7,4 @@ export function busyShow(): void {
 
 export function busyHide(): void {
   hide(byId('loading_wrapper'));
-}
-
-export function busyShown(): boolean {
-  return isShown(byId('loading_wrapper'));
 }

@@ -42,7 +42,7 @@ describe("the tests' tap", () => {
     async (_name, pageClock) => {
       const page = await homeWithProbe(pageClock);
       await tap(page, '#zv_probe');
-      expect(await page.getAttribute('#zv_probe', 'data-touch')).toBe('touch 60 20');
+      await expect.poll(() => page.getAttribute('#zv_probe', 'data-touch')).toBe('touch 60 20');
       await tap(page, '#zv_probe');
       expect(await page.evaluate(() => window.zvDelivered)).toEqual([[160, 320], [160, 320]]);
     },

@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { servicesModule, SERVICES_MODULE_DIR } from './vite.services-module.ts';
+import { pagePolicies } from './vite.page-policy.ts';
 
 const root = join(import.meta.dirname, 'www');
 
@@ -20,7 +21,7 @@ export default defineConfig({
   root,
   base: './',
   publicDir: false,
-  plugins: [servicesModule()],
+  plugins: [servicesModule(), pagePolicies()],
   build: {
     outDir: join(import.meta.dirname, 'dist'),
     emptyOutDir: true,

@@ -51,26 +51,10 @@ export function sha256Hex(bytes: Uint8Array): string {
   return createHash('sha256').update(bytes).digest('hex');
 }
 
-/** The service's origin for the page's content-security policy; empty when the app's own origin serves. */
-function serviceOrigin(base: string | undefined): string {
-  try {
-    return base && base.trim() !== '' ? new URL(base.trim()).origin : '';
-  } catch {
-    return '';
-  }
-}
-
 export function servicesModule(): Plugin {
-  let origin = '';
   return {
     name: 'services-module',
     enforce: 'post',
-    configResolved(config) {
-      origin = serviceOrigin(config.env.VITE_API_BASE_URL as string | undefined);
-    },
-    transformIndexHtml(html) {
-      return html.replace('__SERVICE_ORIGIN__', origin);
-    },
     resolveId(id) {
       return id === MARKUP_ID ? RESOLVED_MARKUP_ID : null;
     },

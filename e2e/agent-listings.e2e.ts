@@ -58,13 +58,19 @@ describe('uploaded listings', () => {
   });
 
   it('draws a row with its lines, its photo and the edge colour of its publish state', async () => {
-    setListings('4711', makeListings(3));
+    const three = makeListings(3);
+    // Place lines join only the parts the service gave.
+    Object.assign(three[1], { ilce_adi: 'Çankaya', sehir_adi: 'Ankara', semt_adi: '' });
+    Object.assign(three[2], { sehir_adi: 'İstanbul', ilce_adi: '', semt_adi: '' });
+    setListings('4711', three);
     const page = await app.newPage();
     await openListings(page);
     await page.waitForFunction(() => document.querySelectorAll('#yuklenmis_ilanlarim .listing-row').length === 3);
     expect(await row(page, '300001').locator('.listing-lines div').allTextContents()).toEqual([
       'Kadıköy 2+1 Satılık Daire 1', '80 m2', '1.500.000 TL', 'İstanbul / Kadıköy / Moda', 'İlan No: 300001',
     ]);
+    expect(await row(page, '300002').locator('.listing-lines div').nth(3).textContent()).toBe('Ankara / Çankaya');
+    expect(await row(page, '300003').locator('.listing-lines div').nth(3).textContent()).toBe('İstanbul');
     const edges = await page.$$eval('#yuklenmis_ilanlarim .listing-photo', (els) => els.map((e) => getComputedStyle(e).borderLeftColor));
     expect(edges).toEqual(['rgb(0, 255, 0)', 'rgb(0, 255, 0)', 'rgb(255, 0, 0)']);
     expect(await row(page, '300001').locator('img').getAttribute('src')).toMatch(/\/foto\/ilan-300001-0\.svg$/);
@@ -236,6 +242,22 @@ describe('options sheet', () => {
     expect(await page.isVisible('#iletisim_bilgileri_detay2')).toBe(false);
     expect(await page.isVisible('#loading1')).toBe(false);
     await expect.poll(() => page.textContent('#ilan_yayin_yazi')).toBe('Yayından Kaldır');
+  });
+
+  it('takes a toggle answer of a valid session without a result code as a failed request, with no empty sheet', async () => {
+    const page = await app.newPage();
+    await openListings(page);
+    await openSheet(page);
+    app.standIn.controls.answer(TOGGLE, { is_logged: 1, api_result_msg: '', ilan_yayin: 0 }, 1);
+    await page.locator('#ilan_yayin').click();
+    expect(await waitForAlert(page)).toEqual([['İnternet bağlantınızda problem var.', 'Uyarı']]);
+    await page.waitForSelector('#loading1', { state: 'hidden' });
+    expect(await page.isVisible('#iletisim_bilgileri_detay2')).toBe(false);
+    expect(await page.isVisible('#loading2')).toBe(false);
+    // Nothing changed: the sheet still offers the same action, and the options still take taps.
+    await expect.poll(() => page.textContent('#ilan_yayin_yazi')).toBe('Yayından Kaldır');
+    await page.locator('#ilan_kapat').click();
+    await page.waitForSelector('#ilan_secenekleri.open', { state: 'detached' });
   });
 
   it('deletes after the inline confirmation; "İPTAL ET" re-arms the item only after 500 ms', async () => {

@@ -6,6 +6,7 @@ import { cities, districts } from '../service/data/places.ts';
 import { SMALL_CITY_IDS } from './support/reference-fixtures.ts';
 import { pendingOf } from '../service/data/agents.ts';
 import { tap } from './support/tap.ts';
+import { axeViolations } from './support/axe.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -136,7 +137,7 @@ describe('editor form', () => {
       ['api_key', 'zvdev000001'], ['api_user_hash', expect.any(String)], ['user_id', '4711'],
       ['emlak_id', '300001'], ['bekleyen_id', '0'], ['mode', 'guncelle'],
       ['my_para_tur', '2'], ['sehir_id', '34'], ['ilce_id', '34023'], ['semt_id', '34023005'],
-      ['baslik', 'Deniz manzaralı daire'], ['fiyat', '2 450 000'], ['ek_notlar1', 'Geniş ve aydınlık'],
+      ['baslik', 'Deniz manzaralı daire'], ['fiyat', '2450000'], ['ek_notlar1', 'Geniş ve aydınlık'],
       ['lat', '41.015'], ['lon', '28.979'], ['harita_verisi', '1'],
     ]);
     const [detail] = app.standIn.controls.requests(DETAIL);
@@ -192,6 +193,38 @@ describe('editor form', () => {
       ['baslik', 'Başlık'], ['fiyat', '100'], ['aidat', '500'], ['m2', '90'], ['ek_notlar1', 'Bir'], ['ek_notlar2', 'İki'],
       ['baslik_en', 'Sea view flat'], ['ek_notlar1_en', 'Two rooms'],
     ]);
+  });
+
+  it('ties every field it builds to its caption, in the form and in both overlays', async () => {
+    const page = await agentPage();
+    app.standIn.controls.answer(DETAIL, detailAnswer([
+      ['baslik', 'Metin', 'Başlık', 'varzorunlu', 'İlan Başlığı'], ['baslik_en', 'Metin', '', 'yok', 'İngilizce Başlık'],
+      ['fiyat', 'Kisametin', '100', 'varzorunlu', 'Fiyat'], ['my_para_tur', 'Liste', '1', 'yok', 'Para Türü'],
+      ['aidat', 'Kisametin', '', 'yok', 'Aidat'], ['m2', 'Kisametin', '90', 'yok', 'Metrekare (m²)'],
+      ['banyo_sayisi', 'Kisametin', '1', 'yok', 'Banyo Sayısı'], ['bina_yasi', 'Kisametin', '', 'yok', 'Bina Yaşı'],
+      ['bulundugu_kat', 'Kisametin', '2', 'yok', 'Bulunduğu Kat'], ['mevki', 'Kisametin', '', 'yok', 'Mevki / Adres'],
+      ['ek_notlar1', 'Uzunmetin', 'Bir', 'varzorunlu', 'Açıklama'], ['ek_notlar2', 'Uzunmetin', '', 'yok', 'Ofis İçi Notlar'],
+      ['ek_notlar1_en', 'Uzunmetin', '', 'yok', 'İngilizce Açıklama'],
+    ], { my_para_tur: CURRENCY }));
+    await openEditor(page);
+    const captions = await page.$$eval('#group_01 :is(input, textarea), #group_02 :is(input, textarea), #group_03 :is(input, textarea)',
+      (els) => els.map((e) => [(e as HTMLInputElement).name, (e as HTMLInputElement).labels?.[0]?.textContent ?? null]));
+    expect(captions).toEqual([
+      ['baslik', 'İlan Başlığı *'], ['fiyat', 'Fiyat *'], ['aidat', 'Aidat'], ['m2', 'Metrekare (m²)'], ['banyo_sayisi', 'Banyo Sayısı'],
+      ['bina_yasi', 'Bina Yaşı'], ['bulundugu_kat', 'Bulunduğu Kat'], ['mevki', 'Mevki / Adres'], ['ek_notlar1', 'Açıklama *'],
+      ['ek_notlar2', 'Ofis İçi Notlar'], ['baslik_en', 'İngilizce Başlık'], ['ek_notlar1_en', 'İngilizce Açıklama'],
+    ]);
+    expect(await axeViolations(page, ['#ilan_detay'], ['label'])).toEqual([]);
+    // A tap on a caption puts the cursor in its field.
+    await tap(page, `${row('mevki')} .editor-label`);
+    expect(await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.name)).toBe('mevki');
+    await page.locator(entry('mevki')).blur();
+    for (const [flag, overlay] of [['baslik', '#basliklar'], ['ek_notlar1', '#aciklamalar']]) {
+      await tap(page, `${row(flag)} .editor-flag`);
+      await page.waitForSelector(overlay, { state: 'visible' });
+      expect(await axeViolations(page, [overlay], ['label'])).toEqual([]);
+      await back(page);
+    }
   });
 
   it('shows markup of the service as text, and a service field named like a fixed key is not sent again', async () => {
@@ -288,6 +321,32 @@ describe('saving', () => {
     expect(await waitForAlert(page)).toEqual([['Lütfen * ile işaretli zorunlu alanları doldurunuz.', 'Uyarı']]);
     await pick(page, 'oda', '2+1');
     expect(Object.fromEntries(await save(page))).toMatchObject({ m2: '90', oda: '2' });
+  });
+
+  it('gives number fields a number keypad, reads Turkish thousands dots and decimal commas, and asks again when unclear', async () => {
+    const page = await agentPage();
+    await openEditor(page);
+    const keypads = await page.$$eval('#group_01 input', (els) => Object.fromEntries(els.map((e) => [(e as HTMLInputElement).name, e.getAttribute('inputmode')])));
+    expect(keypads).toMatchObject({ fiyat: 'decimal', aidat: 'decimal', m2: 'decimal', mevki: null });
+
+    for (const unclear of ['2,750,000', '2.75', '2.750.000 TL']) {
+      await page.fill(entry('fiyat'), unclear);
+      const before = (await alerts(page)).length;
+      await tap(page, '#post_buton');
+      expect((await waitForAlert(page, before + 1)).at(-1)).toEqual([
+        '"Fiyat" alanındaki sayı anlaşılamadı. Binlikleri nokta, küsuratı virgülle ayırarak yazınız (örneğin 2.750.000 ya da 120,5).', 'Uyarı',
+      ]);
+    }
+    expect(app.standIn.controls.requests(SAVE)).toHaveLength(0);
+
+    await page.fill(entry('fiyat'), '2.750.000');
+    await page.fill(entry('aidat'), '1.250,5');
+    const body = Object.fromEntries(await save(page));
+    expect([body.fiyat, body.aidat]).toEqual(['2750000', '1250.5']);
+    await waitForScreen(page, 'ilanlarim');
+    const line = page.locator('#yuklenmis_ilanlarim [data-ilan-id="300001"]');
+    await line.filter({ hasText: '2.750.000 TL' }).waitFor();
+    expect(await line.textContent()).not.toContain('NaN');
   });
 
   it('keeps the editor and its values when the service refuses, and closes only on the saved code', async () => {
@@ -460,6 +519,26 @@ describe('map point picker', () => {
     markers: document.querySelectorAll('#h_c .zv-icon-h_n').length,
     open: document.getElementById('harita_nokta_secimi')?.classList.contains('open'),
   }));
+
+  it('brings the map\'s code and style sheet only with the picker\'s first opening', async () => {
+    const page = await agentPage();
+    // Whether any style rule of the page is the map's own.
+    const mapStyled = () => page.evaluate(() => [...document.styleSheets].some((sheet) => {
+      try {
+        return [...sheet.cssRules].some((r) => r instanceof CSSStyleRule && r.selectorText.includes('.leaflet-container'));
+      } catch {
+        return false;
+      }
+    }));
+    const mapRequests = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/map-/.test(e.name)).length);
+    expect(await mapStyled()).toBe(false);
+    await openEditor(page);
+    expect([await mapStyled(), await mapRequests()]).toEqual([false, 0]);
+    await tap(page, '#konum_bilgileri');
+    await page.waitForSelector('#h_c.leaflet-container');
+    expect(await mapStyled()).toBe(true);
+    await expect.poll(() => page.$eval('#h_c', (el) => getComputedStyle(el).overflow)).toBe('hidden');
+  });
 
   it('opens on the district centre with the stored point, keeps one map and stores the last tap', async () => {
     const page = await agentPage();

@@ -170,20 +170,41 @@ describe('reply', () => {
     expect(await page.inputValue('#mesaj_cevap')).toBe('');
   });
 
-  it('keeps the text of a reply the service refuses or that does not get through', async () => {
+  it('keeps the reply only when it does not get through or the session is closed; any other answer delivers it', async () => {
     const { page } = await openReply();
+    // Taps on the same button follow each other; the clock moves past the ghost-tap window between them.
+    await page.clock.install();
+    const send = async (): Promise<void> => {
+      await page.locator('#yanitla').click();
+      await page.clock.fastForward(600);
+    };
     await page.fill('#mesaj_cevap', 'Fiyatta pazarlık var mı?');
     await page.locator('#mesaj_cevap').blur();
-    app.standIn.controls.answer(REPLY, { is_logged: 1, api_result_code: 90003, api_result_msg: 'Cevabınız iletilemedi.' }, 1);
-    await tap(page, '#yanitla');
-    expect(await waitForAlert(page)).toEqual([['Cevabınız iletilemedi.', 'Uyarı']]);
+    app.standIn.controls.answer(REPLY, { is_logged: 0, api_result_msg: 'Oturumunuz kapandı.' }, 1);
+    await send();
+    expect(await waitForAlert(page)).toEqual([['Oturumunuz kapandı.', 'Uyarı']]);
     app.standIn.controls.fail(REPLY, 'drop', 1);
-    await tap(page, '#yanitla');
+    await send();
     expect((await waitForAlert(page, 2))[1]).toEqual(['İnternet bağlantınızda problem var.', 'Uyarı']);
     await expect.poll(() => currentScreen(page)).toBe('mesaj_yanit');
     await expect.poll(() => page.inputValue('#mesaj_cevap')).toBe('Fiyatta pazarlık var mı?');
     await expect.poll(() => page.isHidden('#loading2')).toBe(true);
 
+    // The answer is only its text: a failure code in it does not make the reply refused.
+    app.standIn.controls.answer(REPLY, { api_result_msg: 'Cevabınız iletildi, teşekkürler.', api_result_code: 90003 }, 1);
+    await send();
+    await waitForScreen(page, 'mesaj_detay');
+    expect((await waitForAlert(page, 3))[2]).toEqual(['Cevabınız iletildi, teşekkürler.', 'Bilgi']);
+    expect(await events(page)).toContainEqual(['Yönetim Paneli', 'Mesajı Yanıtlama', 'Deniz Emlak(4711)', 1]);
+    await page.locator('#mesaji_yanitla').click();
+    await waitForScreen(page, 'mesaj_yanit');
+    expect(await page.inputValue('#mesaj_cevap')).toBe('');
+  });
+
+  it('empties the reply when the member leaves the reply screen with the back key', async () => {
+    const { page } = await openReply();
+    await page.fill('#mesaj_cevap', 'Fiyatta pazarlık var mı?');
+    await page.locator('#mesaj_cevap').blur();
     await page.keyboard.press('Escape');
     await waitForScreen(page, 'mesaj_detay');
     await tap(page, '#mesaji_yanitla');

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, hostRecord, answersHandled, type TestApp } from './support/app.ts';
+import { startApp, hostRecord, answersHandled, takePolicyViolations, type TestApp } from './support/app.ts';
 import { news } from '../service/data/news.ts';
 import type { RecordedRequest } from '../service/controls.ts';
 
@@ -189,6 +189,8 @@ describe('news detail', () => {
     expect(rec.shares).toEqual([{ subject: title, text: 'https://ornek.com/haber/1' }]);
     expect(rec.analytics).toContainEqual({ kind: 'event', args: ['İletişim', 'Paylaşım', 'https://ornek.com/haber/1', 1] });
     await expect.poll(() => page.locator('#indicator li').count()).toBe(2);
+    // Reading the hostile markup, the browser refuses its two handlers under the page's policy too.
+    expect(takePolicyViolations(/inline event handler/)).toHaveLength(2);
   });
 
   it('says "Haber bulunamadı" for an unpublished item and keeps the list in view', async () => {

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, dbQuery, dbRun, type TestApp } from './support/app.ts';
+import { startApp, dbQuery, dbRun, takePolicyViolations, type TestApp } from './support/app.ts';
 import { MEMBER_TABLE, storeMember } from './support/agent.ts';
 import { gotoServices, openServices, SERVICES_PAGE, waitForLogin, waitForScreen } from './support/services.ts';
 import { moduleDelivery, releasedPart, type PartType } from '../service/endpoints/services-module.ts';
@@ -157,6 +157,8 @@ describe('module loader', () => {
       return { probe: window.zvPwned, violations: violations.sort() };
     });
     expect(outcome).toEqual({ probe: undefined, violations: ['eval', 'inline'] });
+    await page.evaluate(() => 0);
+    expect(takePolicyViolations()).toHaveLength(2);
   });
 
   it('a part with neither a delivery nor a cached row comes up from the bundle', async () => {

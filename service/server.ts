@@ -25,6 +25,8 @@ export interface StandInOptions {
 
 export interface StandIn {
   url: string;
+  /** The stand-in's own certificate (PEM), made at each start, for a browser that is to trust it. */
+  certificate: string;
   controls: Controls;
   close(): Promise<void>;
 }
@@ -88,6 +90,15 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.end(body);
 }
 
+// A page is also found at its name without `.html` (`/kurumsal/login`), as links and bookmarks may name it.
+async function servedFile(full: string): Promise<string> {
+  for (const candidate of extname(full) === '' ? [full, `${full}.html`] : [full]) {
+    const info = await stat(candidate).catch(() => null);
+    if (info?.isFile()) return candidate;
+  }
+  throw new Error('not a file');
+}
+
 async function serveFile(res: ServerResponse, baseDir: string, urlPath: string): Promise<void> {
   let rel = decodeURIComponent(urlPath);
   if (rel.endsWith('/')) rel += 'index.html';
@@ -97,10 +108,9 @@ async function serveFile(res: ServerResponse, baseDir: string, urlPath: string):
     return;
   }
   try {
-    const info = await stat(full);
-    if (!info.isFile()) throw new Error('not a file');
-    const data = await readFile(full);
-    const type = TYPES[extname(full)] ?? 'application/octet-stream';
+    const file = await servedFile(full);
+    const data = await readFile(file);
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': type.startsWith('text/html') ? 'no-store' : 'max-age=60' });
     res.end(data);
   } catch {
@@ -228,6 +238,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const { port } = server.address() as AddressInfo;
   return {
     url: `https://127.0.0.1:${port}`,
+    certificate: pems.cert,
     controls,
     close: () => new Promise<void>((resolve) => {
       controls.releaseAll();

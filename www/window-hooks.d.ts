@@ -66,6 +66,10 @@ declare global {
     zvRestored?: boolean;
     zvSeenAlert?: (text: string, title: string | null) => void;
     zvSeenLook?: (look: { background: string; picture: string | null }) => void;
+    /** When the page made its first worker and when device ready came. */
+    zvStart?: { made?: number; ready?: number };
+    /** The accessibility checker, once a test has loaded it. */
+    axe?: { run(context: unknown, options: unknown): Promise<{ violations: Array<{ id: string; nodes: Array<{ target: unknown[] }> }> }> };
     /** Set only by a script that should never have run. */
     zvPwned?: number;
   }

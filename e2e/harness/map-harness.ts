@@ -1,10 +1,13 @@
 // Test-only: the real map adapter on the bare harness page, driven from the tests through `window.zvMapTest`.
-import { createMap, type ZvMap, type MapMarker, type MarkerIcon, type LatLon } from '../../www/platform/map.ts';
+import type { ZvMap, MapMarker, MarkerIcon, LatLon } from '../../www/platform/map.ts';
 import markerUrl from '../../www/images/h_n.png';
 import selectedUrl from '../../www/images/h_n_2.png';
 import clusterUrl from '../../www/images/h_c.png';
 import deviceUrl from '../../www/images/konum_nokta.png';
 import { ilani_haritada_goster, listingMapShown, listingMapView } from '../../www/js/detail/listing-map.ts';
+
+// Loaded as the app's pages load it (on demand), so the adapter keeps a chunk of its own in every build.
+const { createMap } = await import('../../www/platform/map.ts');
 
 const ICONS: Record<string, MarkerIcon> = {
   h_n: { url: markerUrl, width: 26, height: 36, name: 'h_n' },

@@ -4,14 +4,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../../service/server.ts';
-import { findChromium, CHROMIUM_ARGS } from './chromium.ts';
+import { findChromium, CHROMIUM_ARGS, trustArgs } from './chromium.ts';
 import { smallPlaces } from './reference-fixtures.ts';
 import { watchDatabaseFailures } from './database-failures.ts';
+import { watchPolicyViolations } from './policy-violations.ts';
 import { installTapLog } from './tap.ts';
 import type { HostContact, PictureOptionsHost, ZvHost } from '../../www/platform/host.ts';
 import type { DbRows, HostRecord, PictureCall, PictureOutcome } from '../../www/window-hooks.d.ts';
 
 export { takeDatabaseFailures } from './database-failures.ts';
+export { takePolicyViolations } from './policy-violations.ts';
 export type { HostRecord, PictureCall, PictureOutcome } from '../../www/window-hooks.d.ts';
 
 /** A phone-book entry of the contacts double. */
@@ -160,6 +162,11 @@ export interface StartOptions {
   onDisk?: boolean;
   /** Serve every city and district of Turkey; otherwise three cities keep a first install short. */
   allPlaces?: boolean;
+  /**
+   * The browser takes the stand-in's certificate, and these, as valid, so pages and their files are
+   * cached as on a phone (benchmarks; tests keep every load from the network).
+   */
+  trustCertificates?: string[];
 }
 
 export async function startApp(options: StartOptions = {}): Promise<TestApp> {
@@ -175,11 +182,13 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
   let diskContext: BrowserContext | null = null;
   if (options.onDisk) {
     profile = mkdtempSync(join(tmpdir(), 'zv-profile-'));
+    const trusted = options.trustCertificates ? trustArgs([standIn.certificate, ...options.trustCertificates]) : [];
     diskContext = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true, ...CONTEXT_DEFAULTS,
+      executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...trusted], headless: true, ...CONTEXT_DEFAULTS,
     });
     contexts.push(diskContext);
     watchDatabaseFailures(diskContext);
+    watchPolicyViolations(diskContext);
   } else {
     browser = await launchBrowser();
   }
@@ -191,11 +200,13 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
       const ctx = await (browser as Browser).newContext({ ...CONTEXT_DEFAULTS, ...extra });
       contexts.push(ctx);
       watchDatabaseFailures(ctx);
+      watchPolicyViolations(ctx);
       return ctx;
     },
     async newPage(opts = {}) {
       const ctx = opts.context ?? (await app.newContext());
       watchDatabaseFailures(ctx);
+      watchPolicyViolations(ctx);
       // One recording host per context: its pages share the options of the first.
       if (!hosted.has(ctx)) {
         hosted.add(ctx);

@@ -252,3 +252,12 @@ export function missingMandatory(group: PropertyGroup, values: Readonly<Record<s
     .map((s) => s.name);
 }
 
+
+/** Fields of the forms that hold a number; the service keeps them as plain digits with a decimal point. */
+export const NUMBER_FIELDS: ReadonlySet<string> = new Set(['fiyat', 'aidat', 'm2', 'banyo_sayisi', 'bina_yasi', 'kat_sayisi', 'bolum_sayisi']);
+
+/** The label of the first number field of the form whose value is no plain number; null when all are. */
+export function badNumber(group: PropertyGroup, values: Readonly<Record<string, string>>): string | null {
+  const bad = FORMS[group].find((s) => NUMBER_FIELDS.has(s.name) && (values[s.name] ?? '') !== '' && !/^\d+(\.\d+)?$/.test(values[s.name] ?? ''));
+  return bad ? bad.label : null;
+}

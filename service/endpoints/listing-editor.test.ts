@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { endpoints, reset, receivedSaves, SAVED, REFUSED_MISSING } from './listing-editor.ts';
+import { endpoints, reset, receivedSaves, SAVED, REFUSED_MISSING, REFUSED_NUMBER } from './listing-editor.ts';
 import { parsePairs, type Endpoint, type ServiceRequest } from '../framework.ts';
 import { districts } from '../data/places.ts';
 import { resetAgents, sessionFor, listingsOf, pendingOf, makeListings } from '../data/agents.ts';
@@ -79,6 +79,23 @@ describe('user-ilan-gonder.php', () => {
     expect(a.api_result_code).toBe(SAVED);
     expect(pendingOf('4711').map((p) => p.bekleyen_id)).toEqual(['9002', '9003']);
     expect(listingsOf('4711')[0].baslik).toBe('Yeni başlık');
+  });
+
+  it.each([
+    ['fiyat=100', 'fiyat=2.750.000', 'Fiyat'],
+    ['m2=90', 'm2=12O', 'Metrekare (m²)'],
+    ['fiyat=100', 'fiyat=NaN', 'Fiyat'],
+  ])('refuses %s written as %s and keeps the listing as it was', (field, typed, label) => {
+    const before = { ...listingsOf('4711')[0] };
+    const a = call('user-ilan-gonder.php', `emlak_id=300001&bekleyen_id=0&mode=guncelle&${filled.replace(field, typed)}`);
+    expect([a.api_result_code, a.api_result_msg]).toEqual([REFUSED_NUMBER, `${label} alanına geçerli bir sayı giriniz.`]);
+    expect(listingsOf('4711')[0]).toEqual(before);
+    expect(detailOf(load('300001')).ilan_detay_degerler.baslik).toBe(before.baslik);
+  });
+
+  it('shows a saved price the Turkish way in the list', () => {
+    call('user-ilan-gonder.php', `emlak_id=300001&bekleyen_id=0&mode=guncelle&${filled.replace('fiyat=100', 'fiyat=2750000.5')}`);
+    expect(listingsOf('4711')[0].fiyat).toBe('2.750.000,5');
   });
 
   it('refuses a save with a mandatory field empty or 0', () => {

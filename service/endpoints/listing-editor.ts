@@ -6,7 +6,7 @@ import {
   listingsOf, pendingOf, sessionAgent, NOT_LOGGED, type AgentListing,
 } from '../data/agents.ts';
 import {
-  describeForm, groupOfText, type PropertyGroup, valuesOfAgentListing, valuesOfPending, missingMandatory, optionsOf, CURRENCIES,
+  describeForm, groupOfText, type PropertyGroup, valuesOfAgentListing, valuesOfPending, missingMandatory, badNumber, optionsOf, CURRENCIES,
 } from '../data/editor-fields.ts';
 import { photoPath } from '../photos.ts';
 
@@ -14,6 +14,7 @@ import { photoPath } from '../photos.ts';
 export const SAVED = 10008;
 export const REFUSED_MISSING = 90021;
 export const REFUSED_UNKNOWN = 90022;
+export const REFUSED_NUMBER = 90023;
 
 /** Zoom level of a district's map centre, as text as the service sends it. */
 export const DISTRICT_ZOOM = '13';
@@ -93,7 +94,8 @@ function rowAfterSave(row: AgentListing, values: Record<string, string>): void {
   const hood = optionsOf('semt_id', values)?.[values.semt_id];
   row.baslik = values.baslik ?? row.baslik;
   row.m2 = values.m2 ?? row.m2;
-  if (values.fiyat !== undefined) row.fiyat = Number(values.fiyat).toLocaleString('tr-TR');
+  // Only plain numbers get this far; an emptied price shows no price rather than a made-up one.
+  if (values.fiyat !== undefined) row.fiyat = values.fiyat === '' ? '' : Number(values.fiyat).toLocaleString('tr-TR');
   row.my_para_tur = CURRENCIES[values.my_para_tur] ?? row.my_para_tur;
   if (city) row.sehir_adi = city.name;
   if (district) row.ilce_adi = district.name;
@@ -117,6 +119,8 @@ function save(req: ServiceRequest): unknown {
     if (!p) return { is_logged: 1, api_result_code: REFUSED_UNKNOWN, api_result_msg: 'Bekleyen ilan bulunamadı.' };
     const group = groupOf(`b${p.bekleyen_id}`, p.gm_durum_tipi_label);
     if (missingMandatory(group, values).length > 0) return refusedMissing();
+    const unclear = badNumber(group, values);
+    if (unclear !== null) return refusedNumber(unclear);
     pending.splice(pending.indexOf(p), 1);
     const row: AgentListing = {
       ilan_id: String(nextListingId++), ilan_yayin: 1, baslik: p.baslik, m2: '', fiyat: '', my_para_tur: 'TL',
@@ -131,9 +135,16 @@ function save(req: ServiceRequest): unknown {
   const row = listingsOf(agent.user_id).find((x) => x.ilan_id === emlakId);
   if (mode !== 'guncelle' || !row) return { is_logged: 1, api_result_code: REFUSED_UNKNOWN, api_result_msg: 'İlan bulunamadı.' };
   if (missingMandatory(groupOf(emlakId, row.baslik), values).length > 0) return refusedMissing();
+  const unclear = badNumber(groupOf(emlakId, row.baslik), values);
+  if (unclear !== null) return refusedNumber(unclear);
   saved.set(emlakId, { ...saved.get(emlakId), ...values });
   rowAfterSave(row, values);
   return { is_logged: 1, api_result_code: SAVED, api_result_msg: 'İlanınız başarıyla güncellendi.' };
+}
+
+/** A number the service cannot read is refused, so nothing unreadable is stored or shown. */
+function refusedNumber(label: string) {
+  return { is_logged: 1, api_result_code: REFUSED_NUMBER, api_result_msg: `${label} alanına geçerli bir sayı giriniz.` };
 }
 
 function refusedMissing() {

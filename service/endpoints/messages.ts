@@ -49,10 +49,11 @@ function reply(req: ServiceRequest): unknown {
   if (userId === undefined) return NOT_LOGGED;
   const mesajId = field(req, 'mesaj_id') ?? '';
   const text = field(req, 'mesajiniz') ?? '';
-  if (!find(userId, mesajId)) return { is_logged: 1, api_result_code: 90002, api_result_msg: 'Mesaj bulunamadı.' };
-  if (text.trim() === '') return { is_logged: 1, api_result_code: 90003, api_result_msg: 'Cevabınız boş olamaz.' };
+  // The reply answer is its text and nothing else, whatever the outcome.
+  if (!find(userId, mesajId)) return { api_result_msg: 'Mesaj bulunamadı.' };
+  if (text.trim() === '') return { api_result_msg: 'Cevabınız boş olamaz.' };
   replies.push({ user_id: userId, mesaj_id: mesajId, mesajiniz: text });
-  return { is_logged: 1, api_result_code: 0, api_result_msg: 'Cevabınız gönderildi.' };
+  return { api_result_msg: 'Cevabınız gönderildi.' };
 }
 
 export const endpoints: EndpointTable = {

@@ -5,14 +5,14 @@ describe('a news list page', () => {
   it('keeps the items in order and leaves out the ones it cannot show', () => {
     const rows = newsRows({
       haber_listesi: [
-        { haber_id: 7, haber_foto: 'a.jpg', baslik: 'Bir', haber_ozet: 'Özet' },
+        { haber_id: 7, haber_foto: 'https://f.test/a.jpg', baslik: 'Bir', haber_ozet: 'Özet' },
         'bozuk',
         { baslik: 'Kimliksiz' },
         { haber_id: '9', baslik: null },
       ],
     });
     expect(rows).toEqual([
-      { haber_id: '7', haber_foto: 'a.jpg', baslik: 'Bir', haber_ozet: 'Özet' },
+      { haber_id: '7', haber_foto: 'https://f.test/a.jpg', baslik: 'Bir', haber_ozet: 'Özet' },
       { haber_id: '9', haber_foto: '', baslik: '', haber_ozet: '' },
     ]);
     expect(newsRows({ haber_listesi: { 0: {} } })).toEqual([]);
@@ -26,8 +26,9 @@ describe('a news list page', () => {
 
 describe('a news detail answer', () => {
   it('takes every value of every photo record in order', () => {
-    expect(photoList([{ a: '1.jpg', b: '2.jpg' }, { c: '3.jpg' }, '4.jpg', { d: 5 }])).toEqual(['1.jpg', '2.jpg', '3.jpg', '4.jpg']);
-    expect(photoList({ 10: { r: 'c.jpg' }, 2: { r: 'b.jpg' }, x: { r: 'd.jpg' }, 1: { r: 'a.jpg' } })).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']);
+    const f = (n: string) => `https://f.test/${n}`;
+    expect(photoList([{ a: f('1.jpg'), b: f('2.jpg'), x: 'javascript:alert(1)' }, { c: f('3.jpg') }, f('4.jpg'), { d: 5, e: 'data:image/png;base64,AA' }])).toEqual([f('1.jpg'), f('2.jpg'), f('3.jpg'), f('4.jpg')]);
+    expect(photoList({ 10: { r: f('c.jpg') }, 2: { r: f('b.jpg') }, x: { r: f('d.jpg') }, 1: { r: f('a.jpg') } })).toEqual([f('a.jpg'), f('b.jpg'), f('c.jpg'), f('d.jpg')]);
     expect(photoList(null)).toEqual([]);
   });
 

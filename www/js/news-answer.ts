@@ -2,6 +2,7 @@
 import { asNumber } from '../lib/numbers.ts';
 import { isAnswer } from '../platform/http.ts';
 import { asText } from '../lib/answer-text.ts';
+import { photoAddress, photoAddresses } from '../lib/photo-address.ts';
 
 export interface NewsRow {
   haber_id: string;
@@ -33,7 +34,7 @@ export function newsRows(answer: Record<string, unknown>): NewsRow[] {
     if (!isAnswer(item)) continue;
     const id = asText(item.haber_id);
     if (id === '') continue;
-    rows.push({ haber_id: id, haber_foto: asText(item.haber_foto), baslik: asText(item.baslik), haber_ozet: asText(item.haber_ozet) });
+    rows.push({ haber_id: id, haber_foto: photoAddress(item.haber_foto) ?? '', baslik: asText(item.baslik), haber_ozet: asText(item.haber_ozet) });
   }
   return rows;
 }
@@ -55,7 +56,7 @@ export function photoList(value: unknown): string[] {
   const photos: string[] = [];
   for (const record of entries(value)) {
     const values = typeof record === 'string' ? [record] : entries(record);
-    for (const v of values) if (typeof v === 'string' && v !== '') photos.push(v);
+    photos.push(...photoAddresses(values));
   }
   return photos;
 }
@@ -70,7 +71,7 @@ export function newsDetail(value: unknown): NewsDetail | null {
     ilgili_haber_id: asText(value.ilgili_haber_id),
     ilgili_haber_baslik: asText(value.ilgili_haber_baslik),
     ilgili_haber_haber_ozet: asText(value.ilgili_haber_haber_ozet),
-    ilgili_haber_foto: asText(value.ilgili_haber_foto),
+    ilgili_haber_foto: photoAddress(value.ilgili_haber_foto) ?? '',
     iletisim_tel: asText(value.iletisim_tel).trim(),
   };
 }

@@ -19,6 +19,7 @@ import backIcon from '../images/side-geri.png';
 import clockIcon from '../images/side-saat.png';
 import photoIcon from '../images/side-foto.png';
 import phoneIcon from '../images/side-telefon.png';
+import { pagingScroller } from '../lib/paging-scroller.ts';
 
 const PAGE_SIZE = 15;
 /** Offsets from this one on are past the end of the news. */
@@ -102,16 +103,9 @@ export function pullUpAction(): void {
 }
 
 /** A stop of the list's scroller: at the end it asks for the next page. */
-function scrollStopped(): void {
-  const scroller = byId('wrapper');
-  const pullUp = byId('pullUp');
-  const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - END_MARGIN_PX;
-  if (atEnd) {
-    pullUp.classList.add('loading');
-    pullUpAction();
-  } else {
-    pullUp.classList.remove('loading');
-  }
+function scrollStopped(atEnd: boolean): void {
+  byId('pullUp').classList.toggle('loading', atEnd);
+  if (atEnd) pullUpAction();
 }
 
 // --- detail ---
@@ -288,7 +282,7 @@ export function scrollIsReady(): void {
 
 function loaded(): void {
   const scroller = byId('wrapper');
-  scroller.addEventListener('scrollend', scrollStopped);
+  pagingScroller(scroller, { distance: END_MARGIN_PX, nextPage: () => scrollStopped(true), awayFromEnd: () => scrollStopped(false) });
   setTimeout(() => scroller.classList.add('gorunur'), 1);
   scrollIsReady();
 }

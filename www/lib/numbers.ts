@@ -12,6 +12,22 @@ export function isOne(value: unknown): boolean {
   return asNumber(value) === 1;
 }
 
+/**
+ * A number typed the Turkish way ("2.750.000", "2 750 000", "120,5", "2.750,50") or as plain digits, read as
+ * the number meant; null when the text is no such number or is ambiguous (a dot that cannot be a
+ * thousands dot, as in "120.5", or several commas, as in "2,750,000").
+ */
+export function readTypedNumber(typed: string): number | null {
+  const t = typed.trim();
+  let plain: string;
+  if (/^\d+(,\d+)?$/.test(t)) plain = t;
+  else if (/^\d{1,3}(\.\d{3})+(,\d+)?$/.test(t)) plain = t.replaceAll('.', '');
+  else if (/^\d{1,3}( \d{3})+(,\d+)?$/.test(t)) plain = t.replaceAll(' ', '');
+  else return null;
+  const n = Number(plain.replace(',', '.'));
+  return Number.isFinite(n) ? n : null;
+}
+
 /** A whole number of at least two digits: 7 becomes "07" (dates and clock times). */
 export function twoDigits(n: number): string {
   return String(n).padStart(2, '0');

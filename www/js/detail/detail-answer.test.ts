@@ -52,9 +52,9 @@ describe('the detail answer', () => {
     expect(parseDetailAnswer({}).published).toBe(false);
     const parsed = parseDetailAnswer({
       ilan_detay: 'bozuk',
-      ilan_resimler: [{ resim_0: 'a', resim_1: 'b', 2: 'c', bad: 5 }, null, { resim_0: 'd' }],
+      ilan_resimler: [{ resim_0: 'https://f.test/a', resim_1: 'https://f.test/b', 2: 'https://f.test/c', bad: 5, worse: 'javascript:alert(1)' }, null, { resim_0: 'https://f.test/d' }],
     });
-    expect(parsed.parts).toEqual([{ kind: 'records', records: [] }, { kind: 'photos', photos: ['c', 'a', 'b', 'd'] }]);
+    expect(parsed.parts).toEqual([{ kind: 'records', records: [] }, { kind: 'photos', photos: ['https://f.test/c', 'https://f.test/a', 'https://f.test/b', 'https://f.test/d'] }]);
   });
 
   it('shares the public listing page with the id in its query', () => {

@@ -4,6 +4,7 @@ import { serviceBase } from '../../platform/settings.ts';
 import { asNumber } from '../../lib/numbers.ts';
 import { isAnswer } from '../../platform/http.ts';
 import { asText } from '../../lib/answer-text.ts';
+import { photoAddress } from '../../lib/photo-address.ts';
 
 /** A field of a detail record: text or number as the service sent it; anything else counts as missing. */
 export type FieldValue = string | number | undefined;
@@ -31,8 +32,8 @@ export function photoList(value: unknown): string[] {
   for (const item of value) {
     if (!isAnswer(item)) continue;
     for (const key of Object.keys(item)) {
-      const src = item[key];
-      if (typeof src === 'string' && src.trim() !== '') out.push(src);
+      const src = photoAddress(item[key]);
+      if (src !== null) out.push(src);
     }
   }
   return out;

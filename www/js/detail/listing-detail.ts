@@ -22,6 +22,7 @@ import '../../css/listing-detail.css';
 import { asNumber } from '../../lib/numbers.ts';
 import { findById, hide, isShown, pressedLook, show } from '../../lib/dom.ts';
 import { asText } from '../../lib/answer-text.ts';
+import { photoAddress } from '../../lib/photo-address.ts';
 
 const LAYOUT = 'arama_sonuclari/emlak_detay.html';
 const BADGES: Readonly<Record<string, string>> = { 1: saleBadgeUrl, 2: rentBadgeUrl };
@@ -192,7 +193,8 @@ function applyRecord(rec: DetailRecord, id: string | number): void {
   const mapPicture = findById<HTMLImageElement>('harita_resmi');
   if (mapPicture) {
     mapPicture.hidden = !onMap;
-    if (typeof rec.harita_imaj === 'string') mapPicture.src = rec.harita_imaj;
+    const address = photoAddress(rec.harita_imaj);
+    if (address !== null) mapPicture.src = address;
   }
   const mapRow = findById('satir_harita');
   if (mapRow) mapRow.hidden = !onMap;

@@ -32,6 +32,7 @@ import { setUpAlertForm } from './email-alert.ts';
 import { WHOLE_COUNTRY } from './result-map-rules.ts';
 import { setUpResultsDetail, openResultsDetail } from './results-detail.ts';
 import { byId, findById, show } from '../../lib/dom.ts';
+import { pagingScroller } from '../../lib/paging-scroller.ts';
 
 const param = (page: ResultsPage, k: string) => page.query.values.get(k);
 
@@ -127,19 +128,15 @@ export function pullUpAction(page: ResultsPage): void {
   }, 1);
 }
 
-function onScrollEnd(page: ResultsPage, scroller: HTMLElement): void {
-  const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 50;
-  footerLoadingLook(atEnd);
-  if (atEnd) pullUpAction(page);
-}
-
 function installPaging(page: ResultsPage): void {
-  const scroller = byId('wrapper');
-  scroller.addEventListener('scrollend', () => onScrollEnd(page, scroller));
-  // A list shorter than the screen never scrolls; a drag on it still ends a scroll.
-  const still = () => { if (scroller.scrollHeight <= scroller.clientHeight) onScrollEnd(page, scroller); };
-  scroller.addEventListener('wheel', still, { passive: true });
-  scroller.addEventListener('touchend', still, { passive: true });
+  pagingScroller(byId('wrapper'), {
+    distance: 50,
+    nextPage: () => {
+      footerLoadingLook(true);
+      pullUpAction(page);
+    },
+    awayFromEnd: () => footerLoadingLook(false),
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -15,8 +15,10 @@ import { onTap } from './shell/taps.ts';
 import { uye_kontrol } from './session/member-check.ts';
 import { startSessionScreens } from './session/session-screens.ts';
 import { ayarlar_ekrani } from './session/settings.ts';
-import { startListings, ilanlarimAc, ilanlari_guncelle } from './listings/listings-screen.ts';
-import { startEditor } from './editor/editor-screens.ts';
+import { startListings, ilanlarimAc, ilanlari_guncelle, ilanlarim_yenile } from './listings/listings-screen.ts';
+import { removeRow } from './listings/listings-state.ts';
+import { startEditor, ilan_detay_getir } from './editor/editor-screens.ts';
+import type { AgentHost } from './agent-host.ts';
 import { startPhotos, readCameraConstants, yeniFotoGrubu } from './photos/photo-screens.ts';
 import { startMessages, mesajlarimAc } from './messages/message-screens.ts';
 
@@ -51,10 +53,15 @@ for (const el of document.querySelectorAll<HTMLElement>('.geri')) el.addEventLis
 onTap('yeniden_baslat', restart);
 onTap('iletisim_bilgileri_detay3', (ev) => { if (ev.target === ev.currentTarget) restart(); });
 hide(byId('short-info2'));
+const host: AgentHost = {
+  editListing: ilan_detay_getir,
+  refreshListings: ilanlarim_yenile,
+  removePendingRow: (bekleyenId) => removeRow(`sil_${bekleyenId}`),
+};
 startSessionScreens();
-startListings();
-startEditor();
-startPhotos();
+startListings(host);
+startEditor(host);
+startPhotos(host);
 startMessages();
 panelInstall({
   ilanlarim: ilanlarimAc,

@@ -2,6 +2,7 @@
 // found again through a Map from field name to row, never through ids made of service names.
 import { pressedColour, PRESSED_ROW, element } from '../../../lib/dom.ts';
 import type { FormPlan, RowPlan, CurrencyField, Place } from './form-plan.ts';
+import { readTypedNumber } from '../../../lib/numbers.ts';
 import type { Pair, MandatoryRow } from './save-body.ts';
 import arrowUrl from '../../images/ok.svg';
 
@@ -20,6 +21,9 @@ export interface EntryRow {
   label: HTMLElement;
   input: HTMLInputElement | HTMLTextAreaElement;
   chooser: ChooserRow | null;
+  numeric: boolean;
+  /** The value as the service sent it: an untouched number goes back unchanged. */
+  loaded: string;
 }
 
 export interface ListRow {
@@ -81,23 +85,29 @@ function arrow(): HTMLImageElement {
   return img;
 }
 
-function rowShell(field: string, label: string, extraClass = ''): { el: HTMLDivElement; label: HTMLDivElement } {
+function rowShell(field: string, label: string, extraClass = '', tag: 'div' | 'label' = 'div'): { el: HTMLDivElement; label: HTMLElement } {
   const el = div(`editor-row ${extraClass}`.trim());
   el.dataset.field = field;
-  const labelEl = div('editor-label', label);
+  const labelEl = element(tag, 'editor-label', label);
   labelEl.dataset.label = field;
+  labelEl.dataset.caption = label;
   el.append(labelEl);
   return { el, label: labelEl };
 }
 
+/** Ids for entries the page has no name for, so that each caption can be tied to its entry. */
+let entryIds = 0;
+
 function entryRow(p: Extract<RowPlan, { type: 'entry' }>, place: Place, handlers: FormHandlers): EntryRow {
-  const { el, label } = rowShell(p.field, p.label);
+  const { el, label } = rowShell(p.field, p.label, '', 'label');
   const input = p.multiline ? document.createElement('textarea') : document.createElement('input');
   if (input instanceof HTMLInputElement) input.type = 'text';
+  if (p.numeric) input.inputMode = 'decimal';
   input.name = p.field;
   input.value = p.value;
   if (p.maxLength !== null) input.maxLength = p.maxLength;
-  if (KNOWN_IDS.has(p.field) && !document.getElementById(p.field)) input.id = p.field;
+  input.id = KNOWN_IDS.has(p.field) && !document.getElementById(p.field) ? p.field : `editorField${++entryIds}`;
+  (label as HTMLLabelElement).htmlFor = input.id;
   let chooser: ChooserRow | null = null;
   const line = div('editor-line');
   line.append(input);
@@ -123,7 +133,7 @@ function entryRow(p: Extract<RowPlan, { type: 'entry' }>, place: Place, handlers
     line.append(flag);
   }
   el.append(line);
-  return { type: 'entry', field: p.field, place, el, label, input, chooser };
+  return { type: 'entry', field: p.field, place, el, label, input, chooser, numeric: p.numeric, loaded: p.value };
 }
 
 function listRow(p: Extract<RowPlan, { type: 'list' }>, handlers: FormHandlers): ListRow {
@@ -202,12 +212,31 @@ export function markMandatory(form: RenderedForm, field: string): void {
   form.tagged.push(field);
 }
 
-/** The tagged rows with their current value: the entry's text, the list's chosen key. */
+/**
+ * What an entry sends: its text, or for a number field the number the text means ("2.750.000"
+ * goes as "2750000"); null when a number field holds text that is no clear number.
+ */
+export function entryValue(row: EntryRow): string | null {
+  const typed = row.input.value;
+  if (!row.numeric || typed === row.loaded || typed.trim() === '') return typed;
+  const n = readTypedNumber(typed);
+  return n === null ? null : String(n);
+}
+
+/** The first number field whose text is no clear number, with its label; null when all read. */
+export function unreadableNumber(form: RenderedForm): { field: string; label: string } | null {
+  for (const row of form.rows.values()) {
+    if (row.type === 'entry' && entryValue(row) === null) return { field: row.field, label: row.label.dataset.caption ?? '' };
+  }
+  return null;
+}
+
+/** The tagged rows with their current value: the entry's value, the list's chosen key. */
 export function mandatoryRows(form: RenderedForm): MandatoryRow[] {
   return form.tagged.flatMap((field): MandatoryRow[] => {
     const row = form.rows.get(field);
     if (!row) return [];
-    if (row.type === 'entry') return [{ field, value: row.input.value, isStatic: false }];
+    if (row.type === 'entry') return [{ field, value: entryValue(row) ?? row.input.value, isStatic: false }];
     if (row.type === 'list') return [{ field, value: row.key, isStatic: false }];
     return [{ field, value: '', isStatic: true }];
   });
@@ -227,5 +256,5 @@ export function listPairs(form: RenderedForm): Pair[] {
 /** Entry texts: the main form's, then the titles overlay's, then the descriptions overlay's. */
 export function entryPairs(form: RenderedForm): Pair[] {
   const mainEntries = form.main.filter((r): r is EntryRow => 'type' in r && r.type === 'entry');
-  return [...mainEntries, ...form.titles, ...form.descriptions].map((r) => [r.field, r.input.value]);
+  return [...mainEntries, ...form.titles, ...form.descriptions].map((r) => [r.field, entryValue(r) ?? r.input.value]);
 }

@@ -10,18 +10,23 @@ import { session } from '../../../lib/member-session.ts';
 import { panelLabel } from '../member-session.ts';
 import { readDescription, type ListingDescription } from './field-description.ts';
 import { planForm, mandatoryFields, CURRENCY_TITLES } from './form-plan.ts';
-import { renderForm, markMandatory, mandatoryRows, listPairs, entryPairs, type RenderedForm } from './editor-form.ts';
+import { renderForm, markMandatory, mandatoryRows, listPairs, entryPairs, unreadableNumber, type RenderedForm } from './editor-form.ts';
 import { saveBody, failingMandatory } from './save-body.ts';
 import { buildStrip, clearStrip } from './photo-strip.ts';
 import { editor, type EditorMode } from './editor-state.ts';
 import { forgetPending, sehirleri_getir, ilceleri_getir, semtleri_getir } from './option-lists.ts';
 import { listeyi_getir, ports } from './option-screen.ts';
 import { haritayi_ac, pickerReset, startPointPicker } from './point-picker.ts';
-import { refreshUploaded, removePendingRow } from './listings-link.ts';
+import type { AgentHost, EditorKind } from '../agent-host.ts';
 
 /** The service's code for a saved listing. */
 export const SAVED_CODE = 10008;
 export const MANDATORY_NOTICE = 'Lütfen * ile işaretli zorunlu alanları doldurunuz.';
+
+/** Asks for a number written so that only one reading is possible. */
+export function numberNotice(label: string): string {
+  return `"${label}" alanındaki sayı anlaşılamadı. Binlikleri nokta, küsuratı virgülle ayırarak yazınız (örneğin 2.750.000 ya da 120,5).`;
+}
 
 const TEXTS: Readonly<Record<EditorMode, { title: string; button: string; busy: string; event: string }>> = {
   ekle: { title: 'İlanı Ekle', button: 'İLANI EKLE', busy: 'İlanınız Ekleniyor', event: 'İlanı Ekleme' },
@@ -74,8 +79,11 @@ function buildForm(d: ListingDescription): RenderedForm {
   return form;
 }
 
+/** Given by the page at start: the way back to the listings screen after a save. */
+let host: AgentHost;
+
 /** Loads a listing into the editor: an uploaded one to update, or a pending one to add. */
-export function ilan_detay_getir(ilanId: string, kind: 'normal' | 'bekleyen', bekleyenId: string): void {
+export function ilan_detay_getir(ilanId: string, kind: EditorKind, bekleyenId: string): void {
   const tag = ++editor.loadTag;
   hide(byId('post_buton'));
   pickerReset();
@@ -108,14 +116,9 @@ export function ilan_detay_getir(ilanId: string, kind: 'normal' | 'bekleyen', be
   });
 }
 
-/** The page's entry point for the listings screen. */
-export function ilanDuzenle(ilanId: string, kind: 'normal' | 'bekleyen', bekleyenId: string): void {
-  ilan_detay_getir(ilanId, kind, bekleyenId);
-}
-
 function closeAfterSave(): void {
-  removePendingRow(editor.g_bekleyen_id);
-  refreshUploaded();
+  host.removePendingRow(editor.g_bekleyen_id);
+  host.refreshListings('yuklenmis');
   slideBack('ilanlarim');
   scrollToTop('ilani_guncelle_scroller');
 }
@@ -126,6 +129,11 @@ export function ilani_guncelle(mode: EditorMode = editor.mode): void {
   if (!form) return;
   if (failingMandatory(mandatoryRows(form)).length > 0) {
     notif(MANDATORY_NOTICE, 'Uyarı');
+    return;
+  }
+  const unclear = unreadableNumber(form);
+  if (unclear) {
+    notif(numberNotice(unclear.label), 'Uyarı');
     return;
   }
   const texts = TEXTS[mode];
@@ -154,7 +162,8 @@ export function ilani_guncelle(mode: EditorMode = editor.mode): void {
   });
 }
 
-export function startEditor(): void {
+export function startEditor(pageHost: AgentHost): void {
+  host = pageHost;
   startPointPicker();
   byId('post_buton').addEventListener('click', () => ilani_guncelle());
   byId('basliklar_kaydet').addEventListener('click', () => hide(byId('basliklar')));

@@ -3,6 +3,7 @@ import { walkMembers } from '../../../lib/answer-walk.ts';
 import { isOne } from '../../../lib/numbers.ts';
 import { isAnswer, type Answer } from '../../../platform/http.ts';
 import { asText } from '../../../lib/answer-text.ts';
+import { photoAddresses } from '../../../lib/photo-address.ts';
 
 export const FIELD_KINDS = ['Kisametin', 'Metin', 'Uzunmetin', 'Statik', 'Koordinat', 'Liste'] as const;
 export type FieldKind = (typeof FIELD_KINDS)[number];
@@ -47,18 +48,6 @@ export function optionsOf(list: unknown): Option[] {
     .map(([k, t]) => [k, asText(t)] as const);
 }
 
-/** Photo addresses may only be HTTPS (loopback aside, as for the service itself). */
-export function safePhotoAddress(address: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
-}
-
 function kindOf(v: unknown): FieldKind | null {
   return (FIELD_KINDS as readonly string[]).includes(asText(v)) ? (asText(v) as FieldKind) : null;
 }
@@ -90,6 +79,6 @@ export function readDescription(answer: Answer): ListingDescription | null {
     label: asText(labels[name]),
     value: values.get(name) ?? '',
   }));
-  const photos = walkMembers(firstMap(answer.ilan_resimler)).map(([, a]) => asText(a)).filter(safePhotoAddress);
+  const photos = photoAddresses(walkMembers(firstMap(answer.ilan_resimler)).map(([, a]) => a));
   return { ilanId: asText(detail.ilan_id), photos, fields, values, options };
 }

@@ -145,3 +145,15 @@ describe('empty values', () => {
     expect(isEmptyValue(value)).toBe(empty);
   });
 });
+
+describe('number fields', () => {
+  it('takes the price and dues rows, and short texts the service sends with a number, as number fields', () => {
+    const { plan: p } = plan([
+      ['fiyat', 'Kisametin', ''], ['aidat', 'Kisametin', ''], ['m2', 'Kisametin', '120'], ['kat', 'Kisametin', '2.5'],
+      ['banyo_sayisi', 'Kisametin', ''], ['mevki', 'Kisametin', 'Moda Mahallesi'], ['ada_no', 'Kisametin', '12/4'],
+      ['baslik', 'Metin', '3'], ['ek_notlar2', 'Uzunmetin', '5'],
+    ]);
+    const numeric = p.main.flatMap((r) => (r.type === 'entry' && r.numeric ? [r.field] : []));
+    expect(numeric).toEqual(['fiyat', 'aidat', 'm2', 'kat']);
+  });
+});

@@ -1,6 +1,6 @@
 // Which row each field gets and where it stands, worked out from the description alone, so the
 // rules of the form can be tested without a page.
-import { asNumber } from '../../../lib/numbers.ts';
+import { asNumber, readTypedNumber } from '../../../lib/numbers.ts';
 import type { FieldInfo, ListingDescription, Option } from './field-description.ts';
 
 export type Place = 'main' | 'titles' | 'descriptions';
@@ -24,7 +24,12 @@ export interface Chooser {
 }
 
 export type RowPlan =
-  | { type: 'entry'; field: string; label: string; value: string; multiline: boolean; maxLength: number | null; flag: 'basliklar' | 'aciklamalar' | null; chooser: Chooser | null }
+  | {
+    type: 'entry'; field: string; label: string; value: string; multiline: boolean; maxLength: number | null;
+    flag: 'basliklar' | 'aciklamalar' | null; chooser: Chooser | null;
+    /** A number field: number keypad, and the typed text is read as a number before the save. */
+    numeric: boolean;
+  }
   | { type: 'static'; field: string; label: string; value: string }
   | { type: 'list'; field: string; label: string; key: string; text: string }
   | { type: 'map'; lat: string; lon: string; send: boolean };
@@ -47,8 +52,17 @@ export function isEmptyValue(value: string): boolean {
   return value.trim() === '' || asNumber(value) === 0;
 }
 
-function entry(f: FieldInfo, multiline: boolean, maxLength: number | null, flag: 'basliklar' | 'aciklamalar' | null, chooser: Chooser | null = null): RowPlan {
-  return { type: 'entry', field: f.name, label: f.label, value: f.value, multiline, maxLength, flag, chooser };
+function entry(f: FieldInfo, multiline: boolean, maxLength: number | null, flag: 'basliklar' | 'aciklamalar' | null, chooser: Chooser | null = null, numeric = false): RowPlan {
+  return { type: 'entry', field: f.name, label: f.label, value: f.value, multiline, maxLength, flag, chooser, numeric };
+}
+
+/**
+ * The description has no number kind: the price and dues rows hold amounts, and any other short
+ * text the service sends with a number for its value is taken as a number field.
+ */
+export function isNumberField(f: FieldInfo): boolean {
+  const v = f.value.trim();
+  return f.kind === 'Kisametin' && (f.name in PRICE_ROWS || readTypedNumber(v) !== null || /^\d+\.\d+$/.test(v));
 }
 
 /** The form of a description: rows of the main form and of both overlays, in form order. */
@@ -64,9 +78,9 @@ export function planForm(d: ListingDescription): FormPlan {
         if (currency) {
           const chooser: Chooser = { field: currency, key: d.values.get(currency) ?? '', text: '', active: false };
           choosers.set(currency, chooser);
-          plan.main.push(entry(f, false, null, null, chooser));
+          plan.main.push(entry(f, false, null, null, chooser, true));
         } else {
-          plan.main.push(entry(f, false, null, null));
+          plan.main.push(entry(f, false, null, null, null, isNumberField(f)));
         }
         break;
       }

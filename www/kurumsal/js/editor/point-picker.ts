@@ -1,6 +1,6 @@
 // The map point picker over the editor: one map for the life of the page, at most one marker.
 import { byId } from '../../../lib/dom.ts';
-import { createMap, DEFAULT_VIEW, type MapMarker, type ZvMap, type LatLon } from '../../../platform/map.ts';
+import type { MapMarker, ZvMap, LatLon } from '../../../platform/map.ts';
 import { notif } from '../shell/agent-helpers.ts';
 import { onBackKeyDown, registerBackSheet } from '../shell/back-key.ts';
 import { memberCall } from '../member-call.ts';
@@ -22,6 +22,16 @@ interface Picker {
 }
 
 const picker: Picker = { map: null, marker: null, opening: 0 };
+
+type MapModule = typeof import('../../../platform/map.ts');
+
+/** The map's code and style sheet come with the picker's first opening, so the first screen never waits for them. */
+let mapModule: Promise<MapModule> | null = null;
+
+function loadMap(): Promise<MapModule> {
+  mapModule ??= import('../../../platform/map.ts');
+  return mapModule;
+}
 
 function overlay(): HTMLElement {
   return byId('harita_nokta_secimi');
@@ -48,9 +58,9 @@ function dropMarker(): void {
   picker.marker = null;
 }
 
-function showCentre(zoom: number, centre: LatLon | null): void {
+function showCentre(m: MapModule, zoom: number, centre: LatLon | null): void {
   if (!picker.map) {
-    picker.map = createMap(byId('h_c'), { center: centre ?? DEFAULT_VIEW.center, zoom });
+    picker.map = m.createMap(byId('h_c'), { center: centre ?? m.DEFAULT_VIEW.center, zoom });
     picker.map.onTap((p) => placeMarker(p));
     return;
   }
@@ -71,6 +81,7 @@ export function haritayi_ac(): void {
   const stored = mapRow ? storedPoint(mapRow.lat, mapRow.lon) : null;
   dropMarker();
   const opening = ++picker.opening;
+  const mapReady = loadMap();
   memberCall({
     path: 'user-harita-ilce-merkez.php',
     method: 'GET',
@@ -79,9 +90,12 @@ export function haritayi_ac(): void {
     answer(a) {
       if (opening !== picker.opening) return;
       const { zoom, centre } = centreOf(a);
-      showCentre(zoom, centre);
-      picker.map?.resize();
-      if (stored) placeMarker(stored);
+      void mapReady.then((m) => {
+        if (opening !== picker.opening) return;
+        showCentre(m, zoom, centre);
+        picker.map?.resize();
+        if (stored) placeMarker(stored);
+      });
     },
   });
 }

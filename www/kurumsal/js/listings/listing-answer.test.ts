@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { telAddress, uploadedRows, pendingRows } from './listing-answer.ts';
+import { telAddress, uploadedRows, pendingRows, toggleOutcome, placeLine } from './listing-answer.ts';
 
 describe('support number', () => {
   it.each<[string, string | null]>([
@@ -19,5 +19,34 @@ describe('list answers', () => {
     expect(pendingRows({ sonuc_listesi: [{ bekleyen_id: 5 }, null] }).map((r) => r.bekleyen_id)).toEqual(['5']);
     expect(uploadedRows({ sonuc_listesi: 'yok' })).toEqual([]);
     expect(uploadedRows({})).toEqual([]);
+  });
+});
+
+describe('publish toggle answer', () => {
+  it.each<[Record<string, unknown>, string]>([
+    [{ api_result_code: 10012 }, 'done'],
+    [{ api_result_code: '10012' }, 'done'],
+    [{ api_result_code: 99061, api_result_msg: 'Yayın hakkınız dolmuştur.' }, 'refused'],
+    [{ api_result_code: '0' }, 'refused'],
+    [{}, 'broken'],
+    [{ api_result_msg: 'Yayın hakkınız dolmuştur.' }, 'broken'],
+    [{ api_result_code: null }, 'broken'],
+    [{ api_result_code: '' }, 'broken'],
+    [{ api_result_code: 'hata' }, 'broken'],
+    [{ api_result_code: { kod: 10012 } }, 'broken'],
+  ])('%j is %s', (answer, outcome) => {
+    expect(toggleOutcome({ is_logged: 1, ...answer })).toBe(outcome);
+  });
+});
+
+describe('place line', () => {
+  it.each<[[string, string, string], string]>([
+    [['İstanbul', 'Kadıköy', 'Moda'], 'İstanbul / Kadıköy / Moda'],
+    [['Ankara', 'Çankaya', ''], 'Ankara / Çankaya'],
+    [['İstanbul', '', ''], 'İstanbul'],
+    [['İzmir', ' ', 'Alsancak'], 'İzmir / Alsancak'],
+    [['', '', ''], ''],
+  ])('%j reads %j', ([sehir_adi, ilce_adi, semt_adi], line) => {
+    expect(placeLine({ sehir_adi, ilce_adi, semt_adi })).toBe(line);
   });
 });

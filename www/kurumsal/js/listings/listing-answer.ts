@@ -1,6 +1,7 @@
 // The listing answers, checked once at the edge and turned into typed rows.
 import { isAnswer, type Answer } from '../../../platform/http.ts';
 import { walkMembers } from '../../../lib/answer-walk.ts';
+import { asNumber } from '../../../lib/numbers.ts';
 import { asText } from '../../../lib/answer-text.ts';
 
 export interface UploadedRow {
@@ -60,10 +61,29 @@ export function pendingRows(a: Answer): PendingRow[] {
     }));
 }
 
+/** City, district and neighbourhood joined by " / ", leaving out the parts the answer left empty. */
+export function placeLine(r: Pick<UploadedRow, 'sehir_adi' | 'ilce_adi' | 'semt_adi'>): string {
+  return [r.sehir_adi, r.ilce_adi, r.semt_adi].map((part) => part.trim()).filter((part) => part !== '').join(' / ');
+}
+
 /** A `tel:` address that keeps only digits and a leading "+"; null when no digit is left. */
 export function telAddress(number: string): string | null {
   const trimmed = number.trim();
   const digits = trimmed.replace(/\D+/g, '');
   if (digits === '') return null;
   return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
+}
+
+export const TOGGLE_DONE = 10012;
+
+/**
+ * What a publish-toggle answer of a valid session says: `done`, `refused` (a result code other
+ * than done, shown with the support line), or `broken` when it carries no result code at all,
+ * which is handled as a failed request rather than an empty support sheet.
+ */
+export function toggleOutcome(a: Answer): 'done' | 'refused' | 'broken' {
+  const raw = a.api_result_code;
+  const code = typeof raw === 'string' && raw.trim() === '' ? Number.NaN : asNumber(raw);
+  if (!Number.isFinite(code)) return 'broken';
+  return code === TOGGLE_DONE ? 'done' : 'refused';
 }

@@ -10,16 +10,21 @@ import { footerLoading, registerPaging } from '../shell/scrollers.ts';
 import { onTap } from '../shell/taps.ts';
 import { memberCall, resultMsg } from '../member-call.ts';
 import { panelLabel } from '../member-session.ts';
+import type { AgentHost } from '../agent-host.ts';
 import { listings, setPublishedEdge, type Tab } from './listings-state.ts';
-import { uploadedRows, pendingRows, type UploadedRow, type PendingRow } from './listing-answer.ts';
+import { uploadedRows, pendingRows, placeLine, type UploadedRow, type PendingRow } from './listing-answer.ts';
 import { ilan_seceneklerini_goster, optionsSheetInstall, sheetOpen, sheetClose } from './options-sheet.ts';
 import { pendingRowInstall, pendingRowsClear } from './pending-rows.ts';
 import arrowPicture from '../../images/ok.svg';
+import { photoAddress } from '../../../lib/photo-address.ts';
 
 export const PAGE_SIZE = 20;
 const ALL_LISTED = 'Tüm ilanlar listelendi';
 const EMPTY_UPLOADED = 'Yüklenmiş ilanınız bulunmamaktadır, ilan yüklemek için ana ekrandaki Fotoğraf Yükleyin butonuna tıklayınız.';
 const EMPTY_PENDING = 'Bekleyen ilanınız bulunmamaktadir, ilan yüklemek icin ana sayfadaki Fotoğraf Yükleyin butonuna tıklayınız.';
+
+/** Given by the page at start: the ways to the other screen groups. */
+let host: AgentHost;
 
 // Taken once at start: the keyboard unload may take them out of the page for a while.
 let list: HTMLElement;
@@ -43,9 +48,10 @@ function line(cls: string, value: string): HTMLElement {
 
 function photoFrame(url: string): HTMLElement {
   const frame = element('div', 'listing-photo');
-  if (url !== '') {
+  const address = photoAddress(url);
+  if (address !== null) {
     const img = document.createElement('img');
-    img.src = url;
+    img.src = address;
     img.alt = '';
     img.loading = 'lazy';
     frame.append(img);
@@ -63,7 +69,7 @@ function uploadedRow(r: UploadedRow, position: number): HTMLElement {
     line('listing-title', r.baslik),
     line('', `${r.m2} m2`),
     line('', `${r.fiyat} ${r.my_para_tur}`),
-    line('', [r.sehir_adi, r.ilce_adi, r.semt_adi].join(' / ')),
+    line('', placeLine(r)),
     line('', `İlan No: ${r.ilan_id}`),
   );
   row.append(frame, lines);
@@ -84,7 +90,7 @@ function pendingRow(r: PendingRow, position: number): HTMLElement {
   arrow.alt = '';
   arrow.className = 'listing-arrow';
   row.append(photoFrame(r.ana_foto_url), lines, arrow);
-  pendingRowInstall(row, r.bekleyen_id);
+  pendingRowInstall(row, r.bekleyen_id, host);
   listings.rows.set(`sil_${r.bekleyen_id}`, row);
   return row;
 }
@@ -201,7 +207,8 @@ export function ilanlari_guncelle(): void {
   });
 }
 
-export function startListings(): void {
+export function startListings(pageHost: AgentHost): void {
+  host = pageHost;
   list = byId('yuklenmis_ilanlarim');
   footer = byId('pullUp');
   footerLabel = byId('ilanlar_yukleniyor_p');
@@ -211,7 +218,7 @@ export function startListings(): void {
       ilanlarim_yenile(tab);
     });
   }
-  optionsSheetInstall();
+  optionsSheetInstall(host);
   registerPaging('ilanlarim_hscroll', pullUpAction);
   registerBackSheet('ilanlarim', { isOpen: sheetOpen, close: sheetClose });
   registerBackStep('ilanlarim', () => {

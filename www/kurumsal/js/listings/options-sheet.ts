@@ -3,22 +3,24 @@ import { byId, hide, show, showIf } from '../../../lib/dom.ts';
 import { asNumber } from '../../../lib/numbers.ts';
 import { dial } from '../../../platform/dial.ts';
 import { goToPage, pageAddress } from '../../../platform/navigation.ts';
-import { analytics_button_event, notif, PANEL_CATEGORY } from '../shell/agent-helpers.ts';
+import { analytics_button_event, notif, connectionNotice, PANEL_CATEGORY } from '../shell/agent-helpers.ts';
 import { DEFAULT_BUSY_TITLE, showDim, hideBusyBox } from '../shell/busy.ts';
 import { slideForward } from '../shell/screens.ts';
 import { onTap } from '../shell/taps.ts';
 import { memberCall, resultMsg } from '../member-call.ts';
 import { session } from '../../../lib/member-session.ts';
 import { panelLabel } from '../member-session.ts';
-import { ilanDuzenle } from '../editor/editor-screens.ts';
+import type { AgentHost } from '../agent-host.ts';
 import { listings, removeRow, setPublishedEdge } from './listings-state.ts';
-import { telAddress } from './listing-answer.ts';
+import { telAddress, toggleOutcome } from './listing-answer.ts';
 import publishIcon from '../../images/yayina-al.svg';
 import withdrawIcon from '../../images/yayindan-kaldir.svg';
 import { asText } from '../../../lib/answer-text.ts';
 
-export const TOGGLE_DONE = 10012;
 const CANCEL_REARM_MS = 500;
+
+/** Given by the page at start: the way into the editor. */
+let host: AgentHost;
 
 /** The listing the sheet is open for. */
 let sheetListing = '';
@@ -70,7 +72,7 @@ export function ilan_seceneklerini_goster(ilanId: string): void {
 
 export function yuklenmis_ilan_guncelle(ilanId: string): void {
   slideForward('ilan_detay');
-  ilanDuzenle(ilanId, 'normal', '0');
+  host.editListing(ilanId, 'normal', '0');
   sheetClose();
 }
 
@@ -111,7 +113,12 @@ export function ilan_yayin_degistir(ilanId: string, state: unknown): void {
         notif(resultMsg(a), 'Uyarı');
         return;
       }
-      if (asNumber(a.api_result_code) !== TOGGLE_DONE) {
+      const outcome = toggleOutcome(a);
+      if (outcome === 'broken') {
+        connectionNotice();
+        return;
+      }
+      if (outcome === 'refused') {
         publishAnswerSheet(resultMsg(a), asText(a.tel_no));
         return;
       }
@@ -164,7 +171,8 @@ function openServices(mode: 1 | 2): void {
   goToPage(pageAddress('../servisler/index', [['mode', mode], ['emlak_id', sheetListing]]));
 }
 
-export function optionsSheetInstall(): void {
+export function optionsSheetInstall(pageHost: AgentHost): void {
+  host = pageHost;
   answerMessage = byId('yayin_cevap_mesaj');
   onTap('ilan_guncelle', () => yuklenmis_ilan_guncelle(sheetListing));
   onTap('ilan_yayin', () => ilan_yayin_degistir(sheetListing, listings.ilan_secenek_bilgileri.get(sheetListing)?.ilan_yayin));

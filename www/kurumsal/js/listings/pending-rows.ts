@@ -3,7 +3,7 @@ import { notif } from '../shell/agent-helpers.ts';
 import { slideForward } from '../shell/screens.ts';
 import { memberCall, resultMsg } from '../member-call.ts';
 import { asNumber } from '../../../lib/numbers.ts';
-import { ilanDuzenle } from '../editor/editor-screens.ts';
+import type { AgentHost } from '../agent-host.ts';
 import { removeRow } from './listings-state.ts';
 import { element } from '../../../lib/dom.ts';
 
@@ -56,8 +56,8 @@ export function bekleyen_ilani_sil(sil: HTMLButtonElement, bekleyenId: string): 
   });
 }
 
-/** Adds the veil and the two buttons to a drawn pending row. */
-export function pendingRowInstall(row: HTMLElement, bekleyenId: string): void {
+/** Adds the veil and the two buttons to a drawn pending row; "Tamamla" opens the editor through the host. */
+export function pendingRowInstall(row: HTMLElement, bekleyenId: string, host: AgentHost): void {
   const veil = element('div', 'pending-veil');
   const buttons = element('div', 'pending-buttons');
   const sil = document.createElement('button');
@@ -77,6 +77,6 @@ export function pendingRowInstall(row: HTMLElement, bekleyenId: string): void {
   sil.addEventListener('click', () => bekleyen_ilani_sil(sil, bekleyenId));
   tamamla.addEventListener('click', () => {
     slideForward('ilan_detay');
-    ilanDuzenle('0', 'bekleyen', bekleyenId);
+    host.editListing('0', 'bekleyen', bekleyenId);
   });
 }

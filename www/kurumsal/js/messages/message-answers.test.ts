@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { readListAnswer, readDetailAnswer, replyRefused, senderTelAddress } from './message-answers.ts';
+import { readListAnswer, readDetailAnswer, replyRejected, senderTelAddress } from './message-answers.ts';
 
 describe('message answers', () => {
   it('reads a list page, marking unread rows and skipping records that are no objects', () => {
@@ -32,12 +32,16 @@ describe('message answers', () => {
   });
 
   it.each([
-    [{ is_logged: 1, api_result_code: 0, api_result_msg: 'ok' }, false],
+    [{ api_result_msg: 'Cevabınız gönderildi.' }, false],
+    [{}, false],
+    [{ api_result_msg: 'Cevabınız iletilemedi.', api_result_code: 90003 }, false],
     [{ is_logged: 1, api_result_msg: 'ok' }, false],
-    [{ is_logged: 1, api_result_code: 90003 }, true],
-    [{ is_logged: 0 }, true],
-  ])('reply answer %j refused: %s', (answer, refused) => {
-    expect(replyRefused(answer)).toBe(refused);
+    [{ is_logged: '1' }, false],
+    [{ is_logged: 0, api_result_msg: 'Oturum yok' }, true],
+    [{ is_logged: null }, true],
+    [{ is_logged: '' }, true],
+  ])('reply answer %j keeps the reply: %s', (answer, rejected) => {
+    expect(replyRejected(answer)).toBe(rejected);
   });
 
   it.each([

@@ -65,9 +65,12 @@ export function readDetailAnswer(answer: Answer): DetailAnswer {
   };
 }
 
-/** A reply the service refused: a closed session or a failure code. */
-export function replyRefused(answer: Answer): boolean {
-  return !isOne(answer.is_logged) || asNumber(answer.api_result_code) >= 90000;
+/**
+ * A reply answer carries only its text, so only a session the answer says is closed keeps the
+ * reply; any other answer, whatever its text, counts as delivered.
+ */
+export function replyRejected(answer: Answer): boolean {
+  return 'is_logged' in answer && !isOne(answer.is_logged);
 }
 
 /** The dialler address of a sender: digits only behind +90; null when no digit is left. */

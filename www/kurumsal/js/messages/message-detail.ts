@@ -9,7 +9,7 @@ import { registerBackStep } from '../shell/back-key.ts';
 import { memberCall, resultMsg } from '../member-call.ts';
 import { session } from '../../../lib/member-session.ts';
 import { panelLabel } from '../member-session.ts';
-import { readDetailAnswer, replyRefused, senderTelAddress, type MessageDetail } from './message-answers.ts';
+import { readDetailAnswer, replyRejected, senderTelAddress, type MessageDetail } from './message-answers.ts';
 
 const detail = {
   /** The message whose detail is shown; null until one has arrived, so the controls do nothing. */
@@ -78,7 +78,7 @@ export function mesaja_cevap_ver(mesajId: string): void {
   analytics_page_view('Mesajı Yanıtla');
 }
 
-/** "YANITLA": a refused reply keeps its text, so nothing typed is lost. */
+/** "YANITLA": a reply that did not get through, or a closed session, keeps its text. */
 export function mesaji_gonder(mesajId: string): void {
   const text = replyField.value;
   if (text === '') {
@@ -91,7 +91,7 @@ export function mesaji_gonder(mesajId: string): void {
     fields: [['mesaj_id', mesajId], ['api_user_hash', session.user_hash], ['user_id', session.user_id], ['mesajiniz', text]],
     busy: 'Mesaj Gönderiliyor',
     answer(a) {
-      if (replyRefused(a)) {
+      if (replyRejected(a)) {
         notif(resultMsg(a), 'Uyarı');
         return;
       }

@@ -11,12 +11,19 @@ import { slideForward, slideBack, scrollToTop, putOutOfSight } from '../shell/sc
 import { session } from '../../../lib/member-session.ts';
 import { panelLabel } from '../member-session.ts';
 import { sessionRejected } from '../member-call.ts';
-import { ilanlarim_yenile } from '../listings/listings-screen.ts';
+import type { AgentHost } from '../agent-host.ts';
 import { batchId, startUpload, photoSent, photoFailed, fillWidth, uploadAccepted, type PhotoBatch, type UploadProgress, type BatchPhoto } from './photo-batch.ts';
 import { photoState } from './photo-state.ts';
 import { titleText, chosenCategory } from './title-screen.ts';
 
 const UPLOAD_PATH = 'user-ilan-foto-gonder.php';
+
+/** Given by the page at start: the way to the pending listings after an upload. */
+let host: AgentHost;
+
+export function batchUploadInstall(pageHost: AgentHost): void {
+  host = pageHost;
+}
 
 function track(): HTMLElement {
   return byId('loading_yuzde1');
@@ -44,7 +51,7 @@ function win(batch: PhotoBatch, progress: UploadProgress, trackWidth: number): v
   if (step !== 'complete') return;
   closeBusy();
   slideForward('ilanlarim');
-  ilanlarim_yenile('bekleyen');
+  host.refreshListings('bekleyen');
   scrollToTop('baslik_gir_hscroll');
   setTimeout(() => {
     putOutOfSight('foto_ekleme');

@@ -3,7 +3,8 @@ import { registerBackStep } from '../shell/back-key.ts';
 import { openSourceSheet, sourceSheetBuild } from './photo-source.ts';
 import { photoScreenBuild, onPhotoDataSuccess, resetBatch } from './photo-screen.ts';
 import { titleScreenBuild, baslik_ekle } from './title-screen.ts';
-import { upload_images } from './batch-upload.ts';
+import { upload_images, batchUploadInstall } from './batch-upload.ts';
+import type { AgentHost } from '../agent-host.ts';
 
 /** Our picker takes named sources and result kinds, so there are no bridge constants to read. */
 export function readCameraConstants(): void {
@@ -11,7 +12,8 @@ export function readCameraConstants(): void {
 }
 
 /** Started once by the page entry, before the member check. */
-export function startPhotos(): void {
+export function startPhotos(host: AgentHost): void {
+  batchUploadInstall(host);
   sourceSheetBuild(onPhotoDataSuccess);
   photoScreenBuild(baslik_ekle);
   titleScreenBuild(upload_images);

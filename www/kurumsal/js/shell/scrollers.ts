@@ -1,16 +1,10 @@
 // Scrolling areas: the page never scrolls as a whole; the two paged lists ask for their next
-// page at every scroll end within 50 px of the bottom, also while a page is on its way.
+// page at every scroll end of the user's within 50 px of the bottom, also while a page is on its way.
 import { findById } from '../../../lib/dom.ts';
+import { pagingScroller } from '../../../lib/paging-scroller.ts';
 
-const NEAR_BOTTOM_PX = 50;
-// A move shorter than this is a tap, not a scroll.
-const MOVE_PX = 5;
-
-/** True when the area's bottom is within 50 px; a list shorter than its area always is. */
-export function nearBottom(el: HTMLElement): boolean {
-  const deepest = el.scrollHeight - el.clientHeight;
-  return el.scrollTop + NEAR_BOTTOM_PX >= deepest;
-}
+// Only the user's scrolls count: a list emptied or put back at its top scrolls by itself.
+const PAGING = { distance: 50, userOnly: true } as const;
 
 /** Touch moves outside a scroller are swallowed, so only the scrollers move. */
 export function scroll_olustur(): void {
@@ -27,40 +21,11 @@ export function registerPaging(areaId: string, nextPage: () => void): void {
   pagers.set(areaId, nextPage);
 }
 
-function canScroll(el: HTMLElement): boolean {
-  return el.scrollHeight > el.clientHeight;
-}
-
-/** Makes one area a paging scroller: every scroll end of the user's near the bottom runs its next-page step. */
-export function pagingScroller(el: HTMLElement, nextPage: () => void): void {
-  // Only the user's scrolls count: a list emptied or put back at its top scrolls by itself.
-  let byUser = false;
-  const ended = () => {
-    byUser = false;
-    if (nearBottom(el)) nextPage();
-  };
-  el.addEventListener('scrollend', () => { if (byUser) ended(); });
-  let start: { x: number; y: number } | null = null;
-  el.addEventListener('pointerdown', (ev) => { start = { x: ev.clientX, y: ev.clientY }; byUser = true; });
-  el.addEventListener('touchstart', () => { byUser = true; }, { passive: true });
-  el.addEventListener('keydown', () => { byUser = true; });
-  // An area that cannot scroll sends no scroll events: the end of a drag or a wheel turn counts.
-  el.addEventListener('pointerup', (ev) => {
-    const moved = start && Math.max(Math.abs(ev.clientX - start.x), Math.abs(ev.clientY - start.y)) >= MOVE_PX;
-    start = null;
-    if (moved && !canScroll(el)) ended();
-  });
-  el.addEventListener('wheel', () => {
-    byUser = true;
-    if (!canScroll(el)) ended();
-  }, { passive: true });
-}
-
 /** Creates the two paging scrollers with the steps their screen groups registered. */
 export function pagingScrollersCreate(): void {
   for (const [areaId, step] of pagers) {
     const el = findById(areaId);
-    if (el) pagingScroller(el, step);
+    if (el) pagingScroller(el, { ...PAGING, nextPage: step });
   }
 }
 

@@ -1,4 +1,5 @@
 // The scrolling content areas: no scroll bars, no bounce, and the paging rule of the two paged lists.
+import { pagingScroller } from '../../../lib/paging-scroller.ts';
 import { contentOf, type ScreenId } from './screens.ts';
 
 /** Every screen whose content scrolls (the template list does not). */
@@ -8,18 +9,10 @@ export const SCROLLING_SCREENS: readonly ScreenId[] = [
   'si_detay', 'mail_ayrinti',
 ];
 
-/** A scroll end this close to the end of the range asks for the next page. */
+/** A scroll end less than this before the end of the range asks for the next page. */
 export const PAGING_DISTANCE_PX = 70;
 
 const pagers = new Map<ScreenId, () => void>();
-
-export function nearEnd(el: HTMLElement): boolean {
-  return el.scrollHeight - el.clientHeight - el.scrollTop < PAGING_DISTANCE_PX;
-}
-
-function fitsView(el: HTMLElement): boolean {
-  return el.scrollHeight <= el.clientHeight;
-}
 
 /** The list of this screen asks for its next page through `onEnd`. */
 export function onListEnd(screen: ScreenId, onEnd: () => void): void {
@@ -31,14 +24,6 @@ export function loaded(): void {
   for (const screen of SCROLLING_SCREENS) {
     const el = contentOf(screen);
     el.classList.add('scroller');
-    el.addEventListener('scrollend', () => {
-      if (nearEnd(el)) pagers.get(screen)?.();
-    });
-    // Content that fits the screen never scrolls, so a drag or a wheel on it counts as the scroll end.
-    const attempt = () => {
-      if (fitsView(el)) pagers.get(screen)?.();
-    };
-    el.addEventListener('wheel', attempt, { passive: true });
-    el.addEventListener('touchend', attempt, { passive: true });
+    pagingScroller(el, { distance: PAGING_DISTANCE_PX, strict: true, nextPage: () => pagers.get(screen)?.() });
   }
 }

@@ -1,0 +1,82 @@
+import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startApp, type TestApp } from './support/app.ts';
+import { storeMember, openAgentPage, waitForScreen } from './support/agent.ts';
+import { axeViolations } from './support/axe.ts';
+import { makeListings, setListings } from '../service/data/agents.ts';
+
+let app: TestApp;
+beforeAll(async () => { app = await startApp(); });
+afterAll(async () => { await app.close(); });
+afterEach(() => { app.standIn.controls.reset(); });
+
+const ROWS = '#yuklenmis_ilanlarim .listing-row';
+
+/** The agent's listings screen with `count` uploaded listings drawn. */
+async function listingsScreen(count: number): Promise<Page> {
+  setListings('4711', makeListings(count));
+  const page = await app.newPage();
+  await storeMember(page, app);
+  await openAgentPage(page, app);
+  await page.locator('#ilanlarim_buton').click();
+  await waitForScreen(page, 'ilanlarim');
+  await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length === n, [ROWS, Math.min(count, 20)] as const);
+  return page;
+}
+
+/** Whether the element and everything in it have finished their transitions. */
+const settled = (page: Page, selector: string) => page.waitForFunction((sel) => {
+  const el = document.querySelector(sel);
+  return el !== null && el.getAnimations({ subtree: true }).length === 0;
+}, selector);
+
+describe('agent page for keyboard and screen-reader users', () => {
+  it('lets the keyboard reach and scroll the listings list and the editor photo strip, each by its name', async () => {
+    const page = await listingsScreen(20);
+    expect(await axeViolations(page, ['#ilanlarim'], ['scrollable-region-focusable', 'aria-allowed-attr'])).toEqual([]);
+    const list = page.getByRole('region', { name: 'İlanlarım listesi' });
+    await list.focus();
+    await page.keyboard.press('PageDown');
+    await page.waitForFunction(() => document.getElementById('ilanlarim_hscroll')!.scrollTop > 0);
+
+    await page.locator(`${ROWS}[data-ilan-id="300001"]`).click();
+    await page.locator('#ilan_guncelle').click();
+    await waitForScreen(page, 'ilan_detay');
+    await page.waitForSelector('#emlak_swipe .photo-page');
+    expect(await axeViolations(page, ['#ilan_detay'], ['scrollable-region-focusable', 'aria-allowed-attr'])).toEqual([]);
+    await page.getByRole('region', { name: 'İlan fotoğrafları' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction(() => document.querySelector('#emlak_swipe_noktalar .active')?.textContent === '2');
+  });
+
+  it('keeps every text readable against its background, except the pending tab the screen dims on purpose', async () => {
+    const page = await listingsScreen(3);
+    // The unselected tab is dimmed to 30 % by design; the selected one must read well.
+    const tabs = await axeViolations(page, ['.listing-tabs'], ['color-contrast']);
+    expect(tabs.flatMap((v) => v.targets)).toEqual(['#sekme_bekleyen', '#sekme_bekleyen > .orange']);
+    expect(await axeViolations(page, ['#yuklenmis_ilanlarim'], ['color-contrast'])).toEqual([]);
+
+    await page.keyboard.press('Escape');
+    await waitForScreen(page, 'foto_yukle');
+    await page.locator('#mesajlarim_buton').click();
+    await waitForScreen(page, 'mesajlarim');
+    // The first messages of the stand-in are unread, on the beige background, beside read ones.
+    await page.waitForSelector('#mesajlarim_liste .mesaj-satir.okunmamis .mesaj-tarih');
+    expect(await axeViolations(page, ['#mesajlarim_liste'], ['color-contrast'])).toEqual([]);
+  });
+
+  it('leaves nothing of the closed options sheet at the bottom edge of the screen', async () => {
+    const page = await listingsScreen(3);
+    await page.locator(`${ROWS}[data-ilan-id="300001"]`).click();
+    await page.waitForSelector('#ilan_secenekleri.open');
+    await page.locator('#ilan_kapat').click();
+    await page.waitForSelector('#ilan_secenekleri:not(.open)');
+    await settled(page, '#ilan_secenekleri');
+    const viewport = page.viewportSize()!;
+    const bottomEdge = { x: 0, y: viewport.height - 24, width: viewport.width, height: 24 };
+    const withSheet = await page.screenshot({ clip: bottomEdge });
+    await page.evaluate(() => { document.getElementById('ilan_secenekleri')!.style.display = 'none'; });
+    const withoutSheet = await page.screenshot({ clip: bottomEdge });
+    expect(withSheet.equals(withoutSheet)).toBe(true);
+  });
+});

@@ -59,16 +59,16 @@ describe('the contact list', () => {
       ['Var Olan', '0(555)1112233', false],
       ['<img src=x onerror="parent.zvPwned=1">', '0(555)9998877', false],
     ]);
-    expect(await page.locator('#rehber_kisi_tumu').textContent()).toBe('TÜMÜNÜ SEÇ');
+    await expect.poll(() => page.locator('#rehber_kisi_tumu').textContent()).toBe('TÜMÜNÜ SEÇ');
     await tap(page, '#rehber_kisi_tumu');
-    expect(await page.locator('#rehber_liste .secili_sms_kisisi').count()).toBe(6);
+    await expect.poll(() => page.locator('#rehber_liste .secili_sms_kisisi').count()).toBe(6);
     expect(await page.locator('#rehber_liste .zaten_ekli.secili_sms_kisisi').count()).toBe(0);
-    expect(await page.locator('#rehber_kisi_tumu').textContent()).toBe('TÜMÜNÜ KALDIR');
+    await expect.poll(() => page.locator('#rehber_kisi_tumu').textContent()).toBe('TÜMÜNÜ KALDIR');
     await tap(page, '#rehber_liste .zaten_ekli');
     expect(await page.locator('#rehber_liste .zaten_ekli.secili_sms_kisisi').count()).toBe(0);
     await tap(page, '#rehber_kisi_tumu');
     expect(await page.locator('#rehber_liste .secili_sms_kisisi').count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as { zvPwned?: number }).zvPwned)).toBeUndefined();
+    expect(await page.evaluate(() => window.zvPwned)).toBeUndefined();
 
   });
 
@@ -80,7 +80,7 @@ describe('the contact list', () => {
     const failing = await app.newPage({ context: await app.newContext(), contactsFail: true });
     await prepareDevice(failing, app, {});
     await openServices(failing, app, '?mode=3');
-    await failing.waitForFunction(() => (window as unknown as { zvRecord: { alerts: unknown[] } }).zvRecord.alerts.length > 0);
+    await failing.waitForFunction(() => window.zvRecord!.alerts.length > 0);
     expect((await hostRecord(failing)).alerts).toEqual([{
       text: 'Beklenmedik bir hata oluştu. Rehber senkronizasyonu gerçekleşmedi. Yönetim Paneli -> Ayarlar -> Rehber Senkronizasyonu menüsünden senkronize edebilirsiniz.',
       title: 'Uyarı', button: 'Tamam',
@@ -211,7 +211,7 @@ describe('the question', () => {
     await waitForScreen(page, 'sms_gonder');
     await settled(page);
     await app.standIn.controls.waitForRequests(1, 'user-modul-musteri-sms-ayar-getir.php');
-    expect(await page.locator('#confirm_box').isHidden()).toBe(true);
+    await expect.poll(() => page.locator('#confirm_box').isHidden()).toBe(true);
 
     await openServices(page, app, '?mode=3');
     await waitForScreen(page, 'rehber_kisiler');

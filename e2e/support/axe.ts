@@ -14,7 +14,7 @@ export async function axeViolations(page: Page, include: string[], rules: string
   // Evaluated as a script of the test, not of the page, so the page's content policy does not apply.
   await page.evaluate(axeSource);
   return page.evaluate(async ([inc, only]) => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string; nodes: Array<{ target: unknown[] }> }> }> } }).axe;
+    const axe = window.axe!;
     const result = await axe.run({ include: inc.map((s) => [s]) }, { runOnly: { type: 'rule', values: only } });
     return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
   }, [include, rules] as const);

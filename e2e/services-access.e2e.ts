@@ -1,9 +1,9 @@
 // The services page for keyboard and screen-reader users: named fields, a real date control,
 // scrolling regions the keyboard reaches, and no serious axe finding but the colours the page is given.
-import { createRequire } from 'node:module';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hostRecord, startApp, type TestApp } from './support/app.ts';
+import { axeFindings, type AxeFinding as Finding } from './support/axe.ts';
 import { openServices, prepareDevice, settled, tap, waitForScreen } from './support/campaigns.ts';
 import { addCampaign } from '../service/data/campaigns.ts';
 import { makeCustomers, setCustomers } from '../service/data/services-customers.ts';
@@ -12,8 +12,6 @@ let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
 afterAll(async () => { await app.close(); });
 beforeEach(() => app.standIn.controls.reset());
-
-const axeSource: string = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
 
 async function servicesPage(): Promise<Page> {
   const page = await app.newPage();
@@ -29,21 +27,6 @@ async function openCompose(page: Page): Promise<void> {
   await tap(page, '#yeni_sms_gonder');
   await waitForScreen(page, 'sms_gonder');
   await settled(page);
-}
-
-interface Finding { id: string; impact: string; target: string; fg?: string; bg?: string }
-
-/** Critical and serious axe findings on the page as it stands. */
-async function axeFindings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    type Node = { target: string[]; any: Array<{ data?: { fgColor?: string; bgColor?: string } | null }> };
-    const axe = (window as unknown as { axe: { run(c: Document): Promise<{ violations: Array<{ id: string; impact: string; nodes: Node[] }> }> } }).axe;
-    const { violations } = await axe.run(document);
-    return violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').flatMap((v) => v.nodes.map((n) => ({
-      id: v.id, impact: v.impact, target: n.target.join(' '), fg: n.any[0]?.data?.fgColor, bg: n.any[0]?.data?.bgColor,
-    })));
-  });
 }
 
 // White on the button colours the press-colour table fixes (the header shares the blue): kept as given.

@@ -69,7 +69,15 @@ declare global {
     /** When the page made its first worker and when device ready came. */
     zvStart?: { made?: number; ready?: number };
     /** The accessibility checker, once a test has loaded it. */
-    axe?: { run(context: unknown, options: unknown): Promise<{ violations: Array<{ id: string; nodes: Array<{ target: unknown[] }> }> }> };
+    axe?: {
+      run(context: unknown, options?: unknown): Promise<{
+        violations: Array<{
+          id: string;
+          impact?: string | null;
+          nodes: Array<{ target: unknown[]; any: Array<{ data?: { fgColor?: string; bgColor?: string } | null }> }>;
+        }>;
+      }>;
+    };
     /** Set only by a script that should never have run. */
     zvPwned?: number;
   }

@@ -29,12 +29,13 @@ const PHONE_BOOK: FixtureContact[] = [
   { id: 109, displayName: '<img src=x onerror="parent.zvPwned=1">', phoneNumbers: ['5559998877'] },
 ];
 
-async function importPage(opts: { contacts?: FixtureContact[]; contactsFail?: boolean; imported?: Array<[number, number]> } = {}): Promise<Page> {
+async function importPage(opts: { contacts?: FixtureContact[]; contactsFail?: boolean; imported?: Array<[number, number]>; sql?: string[] } = {}): Promise<Page> {
   const page = await app.newPage({ contacts: opts.contacts ?? PHONE_BOOK, contactsFail: opts.contactsFail });
   await prepareDevice(page, app, {});
   await dbRun(page, app.standIn.url, [
     { sql: 'DELETE FROM zvm_rehber' },
     ...(opts.imported ?? []).map(([c, m]) => ({ sql: 'INSERT INTO zvm_rehber (contact_id, musteri_id) VALUES (?, ?)', args: [c, m] })),
+    ...(opts.sql ?? []).map((sql) => ({ sql })),
   ]);
   await openServices(page, app, '?mode=3');
   await waitForScreen(page, 'rehber_kisiler');
@@ -191,6 +192,23 @@ describe('the import', () => {
     expect((await waitForDialog(page)).message).toBe('Seçtiğiniz kişiler Zel Voran Müşterilerim servisindeki Rehber Kişilerim grubuna aktarılmıştır.');
     expect(app.standIn.controls.requests(ADD)[0].query.slice(4, 7)).toEqual([['grup_id', app.standIn.controls.requests(ADD)[0].query[4][1]], ['ad_soyad', 'Kısa Numara'], ['tel1', '5329998877']]);
     expect(app.standIn.controls.requests(ADD)[0].query.slice(7)).toEqual([['tel2', '5321'], ['tel3', '']]);
+  });
+});
+
+describe('the pair when it cannot be stored', () => {
+  it('the refused write is reported and the import still ends with its message', async () => {
+    const page = await importPage({ sql: ['CREATE TRIGGER zvm_rehber_refuse BEFORE INSERT ON zvm_rehber WHEN CAST(NEW.contact_id AS INTEGER) = 101 ' +
+      "BEGIN SELECT RAISE(ABORT, 'pair refused'); END"] });
+    for (const name of ['Ayşe Önek', 'Kısa Numara']) await tap(page, page.locator('#rehber_liste .person-row', { hasText: name }));
+    await tap(page, '#rehber_kisi_sec_tamam_buton');
+    expect((await waitForDialog(page)).message).toBe('Seçtiğiniz kişiler Zel Voran Müşterilerim servisindeki Rehber Kişilerim grubuna aktarılmıştır.');
+    await expect.poll(async () => {
+      await flushDatabaseFailures();
+      return takeDatabaseFailures(/pair refused/).length;
+    }).toBe(1);
+    const stored = await dbQuery(page, app.standIn.url, 'SELECT contact_id FROM zvm_rehber');
+    expect(stored.map((r) => r.contact_id)).toEqual([103]);
+    await dbRun(page, app.standIn.url, [{ sql: 'DROP TRIGGER zvm_rehber_refuse' }]);
   });
 });
 

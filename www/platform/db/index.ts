@@ -4,6 +4,7 @@ import { createBrowserDriver, startEarly } from './browser-driver.ts';
 import { showAlert } from '../alert.ts';
 
 export type { Database, SQLTransaction, SQLResultSet, SQLError } from './facade.ts';
+export { reportUnhandled } from './facade.ts';
 
 const opened = new Map<string, Database>();
 

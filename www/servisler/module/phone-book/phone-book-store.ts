@@ -1,5 +1,6 @@
 // What the phone-book import keeps on the device: the question's flag and which contact became which customer.
 import { openPageDatabase } from '../../../lib/page-database.ts';
+import { reportUnhandled, type SQLError } from '../../../platform/db/index.ts';
 
 const SQL = {
   readFlag: 'SELECT deger FROM zvm_params WHERE isim = ?',
@@ -41,10 +42,16 @@ export function importedContacts(done: (ids: Set<string>) => void): void {
     tx.executeSql(SQL.readPairs, [], (_t, rs) => {
       for (let i = 0; i < rs.rows.length; i++) ids.add(String(rs.rows.item(i).contact_id));
     });
-  }, () => done(ids), () => done(ids));
+  }, (err) => {
+    reportUnhandled(err);
+    done(ids);
+  }, () => done(ids));
 }
 
-/** Remembers which customer a contact became; `done` runs once the write has ended either way. */
+/** Remembers which customer a contact became; `done` runs once the write has ended either way, a failure reported first. */
 export function storeImported(contactId: string, customerId: number | null, done: () => void): void {
-  openPageDatabase().transaction((tx) => tx.executeSql(SQL.storePair, [contactId, customerId]), done, done);
+  openPageDatabase().transaction((tx) => tx.executeSql(SQL.storePair, [contactId, customerId]), (err: SQLError) => {
+    reportUnhandled(err);
+    done();
+  }, done);
 }

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type TestApp } from './support/app.ts';
 import { storeMember, openAgentPage, waitForScreen, waitForAlert, scrollListToEnd } from './support/agent.ts';
+import { dragUp } from './support/tap.ts';
 import { makeListings, setListings } from '../service/data/agents.ts';
 import type { RecordedRequest } from '../service/controls.ts';
 
@@ -21,19 +22,6 @@ async function listingsByTouch(): Promise<Page> {
   await page.locator('#ilanlarim_buton').tap();
   await waitForScreen(page, 'ilanlarim');
   return page;
-}
-
-/** A finger drag from the area's centre, `dy` px upwards, as the touch screen sends it. */
-async function dragUp(page: Page, areaId: string, dy: number): Promise<void> {
-  const box = (await page.locator(`#${areaId}`).boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + box.height / 2);
-  const cdp = await page.context().newCDPSession(page);
-  const at = (py: number) => [{ x, y: py }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
-  for (let i = 1; i <= 8; i += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y - (dy * i) / 8) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('the agent listings at their edges', () => {

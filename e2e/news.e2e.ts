@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startApp, hostRecord, answersHandled, takePolicyViolations, type TestApp } from './support/app.ts';
 import { news } from '../service/data/news.ts';
 import type { RecordedRequest } from '../service/controls.ts';
+import { dragUp } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -18,19 +19,22 @@ async function openList(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('#haber_listeleme li').length === 15);
 }
 
-/** One stop of the list's scroller at its end. */
+/** One stop of the list's scroller at its end, made as the user makes it: a wheel turn down to the
+ * end, or, where the list already stands there and cannot move, a finger drag. */
 async function stopAtEnd(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((resolve) => {
-    const el = document.getElementById('wrapper')!;
-    const end = el.scrollHeight - el.clientHeight;
-    if (Math.abs(el.scrollTop - end) < 1) {
-      el.dispatchEvent(new Event('scrollend'));
-      resolve();
-    } else {
-      el.addEventListener('scrollend', () => resolve(), { once: true });
-      el.scrollTop = end;
-    }
-  }));
+  const atEnd = await page.locator('#wrapper').evaluate((el) => {
+    if (Math.abs(el.scrollTop - (el.scrollHeight - el.clientHeight)) < 1) return true;
+    el.addEventListener('scrollend', () => { el.dataset.stopped = '1'; }, { once: true });
+    delete el.dataset.stopped;
+    return false;
+  });
+  if (atEnd) {
+    await dragUp(page, 'wrapper', 200);
+    return;
+  }
+  await page.locator('#wrapper').hover();
+  await page.mouse.wheel(0, 100_000);
+  await page.waitForFunction(() => document.getElementById('wrapper')!.dataset.stopped === '1');
 }
 
 const offsets = () => app.standIn.controls.requests(LIST).map((r) => Number(r.query.find(([k]) => k === 'k')?.[1]));
@@ -80,11 +84,7 @@ describe('news list', () => {
     const page = await app.newPage();
     await openList(page);
     app.standIn.controls.hold(LIST);
-    await page.evaluate(() => {
-      const el = document.getElementById('wrapper')!;
-      el.scrollTop = el.scrollHeight;
-      for (let i = 0; i < 3; i++) el.dispatchEvent(new Event('scrollend'));
-    });
+    for (let i = 0; i < 3; i++) await stopAtEnd(page);
     await app.standIn.controls.waitForRequests(4, LIST);
     app.standIn.controls.release(LIST);
     await page.waitForFunction(() => document.querySelectorAll('#haber_listeleme li').length >= 60);

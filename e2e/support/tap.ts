@@ -137,3 +137,16 @@ export async function touchDown(page: Page, target: string | Locator): Promise<H
   };
   return { lift: () => end('touchEnd'), cancel: () => end('touchCancel') };
 }
+
+/** A finger drag from the area's centre, `dy` px upwards, as the touch screen sends it. */
+export async function dragUp(page: Page, areaId: string, dy: number): Promise<void> {
+  const box = (await page.locator(`#${areaId}`).boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const at = (py: number) => [{ x, y: py }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+  for (let i = 1; i <= 8; i += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y - (dy * i) / 8) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -33,6 +33,11 @@ function item(i: number, extra: Record<string, unknown> = {}) {
 
 const CENTRE = { merkez_lat: 41, merkez_lon: 29, merkez_zoom: 10 };
 
+// The same grid at half the spacing, so that it stays in view when zoomed in one step from the centre.
+function nearItem(i: number) {
+  return item(i, { lat: String(41.09 - Math.floor(i / 3) * 0.06), lon: String(28.925 + (i % 3) * 0.075) });
+}
+
 // Row 1 as the search form leaves it for a criteria search.
 const CRITERIA_ROW = {
   gm_durum: '1', gm_turu: 'Daire', gm_turu_value: '020001', sehir: 'İstanbul', sehir_value: '34', ilce: 'Kadıköy', ilce_value: '34022',
@@ -63,8 +68,8 @@ async function mapOf(page: Page, items: unknown[], count = items.length): Promis
 }
 
 /** Every marker on the map, standing alone or counted in a cluster. */
-// On a touch screen the clusterer keeps only the markers in view in the page; these counts want them all.
-const NO_TOUCH = { hasTouch: false };
+// On a phone the clusterer keeps only the markers in view in the page (off the phone, a margin of a
+// view more): a count after a zoom wants every point still in view.
 
 const markerTotal = (page: Page) => page.evaluate(() => {
   const alone = document.querySelectorAll('#harita_canvas .zv-icon-h_n, #harita_canvas .zv-icon-h_n_2').length;
@@ -208,10 +213,10 @@ describe('refreshing within the visible rectangle', () => {
   }
 
   it('sends the stored search with the rectangle, stores the rectangle, and "Daralt" then passes harita 1', async () => {
-    const page = await preparedPage(NO_TOUCH);
+    const page = await preparedPage();
     await seedRow(page, CRITERIA_ROW);
-    await mapOf(page, Array.from({ length: 12 }, (_, i) => item(i)));
-    app.standIn.controls.answer(LISTE, { ilan_detay: [item(3), item(4)], ilan_sayisi: 2 }, 1);
+    await mapOf(page, Array.from({ length: 12 }, (_, i) => nearItem(i)));
+    app.standIn.controls.answer(LISTE, { ilan_detay: [nearItem(3), nearItem(4)], ilan_sayisi: 2 }, 1);
     await refresh(page);
     const [, req] = await app.standIn.controls.waitForRequests(2, LISTE);
     await expect.poll(() => page.locator('#ilan_listeleme li.ilan').count()).toBe(2);
@@ -269,8 +274,8 @@ describe('refreshing within the visible rectangle', () => {
   });
 
   it('keeps showing the earlier results and their count when the refresh fails', async () => {
-    const page = await preparedPage(NO_TOUCH);
-    await mapOf(page, Array.from({ length: 12 }, (_, i) => item(i)));
+    const page = await preparedPage();
+    await mapOf(page, Array.from({ length: 12 }, (_, i) => nearItem(i)));
     app.standIn.controls.fail(LISTE, 'http500', 1);
     await refresh(page);
     await page.waitForSelector('#short-info2', { state: 'visible' });

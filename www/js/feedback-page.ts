@@ -11,7 +11,7 @@ import { FEEDBACK_KINDS, feedbackParams, readAnswer, type Guest, type Member } f
 import tickPicture from '../servisler/images/1.png';
 import warningPicture from '../servisler/images/warning.png';
 import { asNumber } from '../lib/numbers.ts';
-import { byId, show, hide, isShown } from '../lib/dom.ts';
+import { byId, show, hide, isShown, picture as decorativePicture } from '../lib/dom.ts';
 
 type Side = 'left' | 'right';
 type Direction = 'ileri' | 'geri';
@@ -64,12 +64,7 @@ function dialogShown(): boolean {
 function showDialog(text: string, picture?: string): void {
   const box = byId('confirm_text');
   box.replaceChildren();
-  if (picture) {
-    const img = document.createElement('img');
-    img.src = picture;
-    img.alt = '';
-    box.append(img);
-  }
+  if (picture) box.append(decorativePicture(picture));
   box.append(document.createTextNode(text));
   show(byId('confirm_box'));
 }

@@ -71,10 +71,26 @@ export function blink(el: HTMLElement, colour = PRESSED_ROW, ms = 500): void {
   blinking.set(row, { own, timer });
 }
 
-/** A new element with its class and, when given, its text (always as plain text). */
-export function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string | null): HTMLElementTagNameMap[K] {
+/** A new element with its class and, when given, its text (always as plain text) and its id. */
+export function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string | null, id?: string): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);
-  el.className = className;
+  if (className) el.className = className;
   if (text !== undefined) el.textContent = text;
+  if (id !== undefined) el.id = id;
   return el;
+}
+
+/** A button that never submits a form it stands in, with its class, text and, when given, id. */
+export function button(className: string, text: string, id?: string): HTMLButtonElement {
+  const el = element('button', className, text, id);
+  el.type = 'button';
+  return el;
+}
+
+/** A picture that only decorates: screen readers pass it over. */
+export function picture(src: string): HTMLImageElement {
+  const img = document.createElement('img');
+  img.src = src;
+  img.alt = '';
+  return img;
 }

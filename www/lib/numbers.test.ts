@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { readTypedNumber } from './numbers.ts';
+import { hexBytes, readTypedNumber } from './numbers.ts';
 
 describe('a number typed the Turkish way', () => {
   it.each<[string, number | null]>([
@@ -25,5 +25,12 @@ describe('a number typed the Turkish way', () => {
     ['5,', null],
   ])('%j reads as %j', (typed, meant) => {
     expect(readTypedNumber(typed)).toBe(meant);
+  });
+});
+
+describe('bytes as hex', () => {
+  it('keeps the leading zero of every small byte', () => {
+    expect(hexBytes(new Uint8Array([0, 1, 15, 16, 171, 255]))).toBe('00010f10abff');
+    expect(hexBytes(new Uint8Array([]))).toBe('');
   });
 });

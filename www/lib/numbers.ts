@@ -32,3 +32,8 @@ export function readTypedNumber(typed: string): number | null {
 export function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
+
+/** Bytes as lowercase hex, two digits each. */
+export function hexBytes(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}

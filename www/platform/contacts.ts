@@ -3,7 +3,7 @@
 import { host, type ContactsHost, type HostContact } from './host.ts';
 import { parseVCards } from './vcard.ts';
 import { ensureStyle } from './style.ts';
-import { element } from '../lib/dom.ts';
+import { button, element } from '../lib/dom.ts';
 
 export interface PhoneBookContact {
   /** The store's own id, as text. */
@@ -95,16 +95,9 @@ function askForTap(go: () => void, decline: () => void): void {
   const back = element('div', 'zv-contacts-back');
   back.setAttribute('role', 'dialog');
   const box = element('div', 'zv-contacts');
-  const text = document.createElement('div');
-  text.textContent = 'Telefon rehberinizden kişileri seçiniz.';
-  const yes = document.createElement('button');
-  yes.type = 'button';
-  yes.id = 'zv_contacts_pick';
-  yes.textContent = 'REHBERİ AÇ';
-  const no = document.createElement('button');
-  no.type = 'button';
-  no.className = 'zv-contacts-no';
-  no.textContent = 'VAZGEÇ';
+  const text = element('div', '', 'Telefon rehberinizden kişileri seçiniz.');
+  const yes = button('', 'REHBERİ AÇ', 'zv_contacts_pick');
+  const no = button('zv-contacts-no', 'VAZGEÇ');
   yes.addEventListener('click', () => { back.remove(); go(); });
   no.addEventListener('click', () => { back.remove(); decline(); });
   box.append(text, yes, no);

@@ -1,4 +1,5 @@
 // A multipart form built whole in memory, so it goes out in one piece with a known length.
+import { hexBytes } from '../lib/numbers.ts';
 
 export interface MultipartFile {
   field: string;
@@ -22,7 +23,7 @@ function quoted(text: string): string {
 /** A boundary of 32 random hex digits. */
 export function newBoundary(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return `zvform${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  return `zvform${hexBytes(bytes)}`;
 }
 
 /** The file part first, then the fields in their order; refuses a boundary found in a text. */

@@ -17,7 +17,7 @@ import shareIconPressed from '../../images/paylas_buton2.png';
 import {
   analytics_page_view, zv_paylas, showBusy, hideBusy, busyShown,
 } from '../zelvoran-genel.ts';
-import { findById, hide, isShown, PRESSED_BUTTON, pressedColour, pressedLook, show } from '../../lib/dom.ts';
+import { findById, hide, isShown, picture, PRESSED_BUTTON, pressedColour, pressedLook, show } from '../../lib/dom.ts';
 
 const HINT = 'Aranacak Kelime ya da İlan No';
 const FOOTER_MS = 7000;
@@ -62,12 +62,7 @@ function showTrend(id: string, code: unknown): void {
   if (!cell) return;
   const src = trendPicture(code);
   cell.replaceChildren();
-  if (src) {
-    const img = document.createElement('img');
-    img.src = src;
-    img.alt = '';
-    cell.append(img);
-  }
+  if (src) cell.append(picture(src));
 }
 
 function fillCityList(rows: Array<Record<string, unknown>>): void {

@@ -7,6 +7,7 @@ import {
 } from '../zelvoran-genel.ts';
 import '../../css/email-alert.css';
 import { asText } from '../../lib/answer-text.ts';
+import { element } from '../../lib/dom.ts';
 
 export const EMAIL_HINT = 'E-posta adresinizi giriniz';
 
@@ -86,10 +87,8 @@ export function eposta_kayit(db: Database, email: string): void {
 
 /** Builds the form into the footer: caption, the field with its hint, and "Kaydet". */
 export function setUpAlertForm(footer: HTMLElement, db: Database): void {
-  const caption = document.createElement('label');
-  caption.className = 'eposta-baslik';
+  const caption = element('label', 'eposta-baslik', 'E-postanızı bırakın, yeni ilanlardan habersiz kalmayın');
   caption.htmlFor = 'eposta';
-  caption.textContent = 'E-postanızı bırakın, yeni ilanlardan habersiz kalmayın';
   const field = document.createElement('input');
   field.id = 'eposta';
   // A text field with the e-mail keyboard: an e-mail field would trim what is typed before the check.

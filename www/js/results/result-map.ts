@@ -21,7 +21,7 @@ import '../../css/map.css';
 import { removeItems } from './result-list.ts';
 import { PAGE_SIZE } from './result-cache.ts';
 import type { ListingRecord, LocationRecord, MapState, ResultsPage } from './results-state.ts';
-import { findById, hide, pressedClass, show } from '../../lib/dom.ts';
+import { element, findById, hide, pressedClass, show } from '../../lib/dom.ts';
 import { asText } from '../../lib/answer-text.ts';
 
 /** How long the notice of a refresh that found more than 500 stays. */
@@ -74,13 +74,8 @@ function buildScreenParts(): void {
   const panel = findById('harita');
   if (panel) {
     panel.classList.add('harita-panel');
-    const canvas = document.createElement('div');
-    canvas.id = 'harita_canvas';
-    canvas.className = 'harita-canvas';
-    const note = document.createElement('div');
-    note.id = 'koord_mesaj';
-    note.className = 'koord-mesaj';
-    note.textContent = '* Harita aramasında sadece koordinat bilgisine sahip ilanlar görüntülenmektedir.';
+    const canvas = element('div', 'harita-canvas', undefined, 'harita_canvas');
+    const note = element('div', 'koord-mesaj', '* Harita aramasında sadece koordinat bilgisine sahip ilanlar görüntülenmektedir.', 'koord_mesaj');
     panel.replaceChildren(canvas, note);
   }
 }

@@ -1,6 +1,7 @@
 // Checks a module part against the release manifest the build wrote. A part counts only when its
 // type, version and the SHA-256 of its exact bytes are one release of this app; nothing else is used.
 import { isAnswer } from '../../platform/http.ts';
+import { hexBytes } from '../../lib/numbers.ts';
 import type { PartType } from '../module/versions.ts';
 
 export interface ManifestPart {
@@ -56,7 +57,7 @@ export function utf8Text(bytes: Uint8Array): string | null {
 
 export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
-  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+  return hexBytes(digest);
 }
 
 /** The release these bytes are, or null when they are none of the manifest's. */

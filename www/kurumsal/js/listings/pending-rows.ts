@@ -5,7 +5,7 @@ import { memberCall, resultMsg } from '../member-call.ts';
 import { asNumber } from '../../../lib/numbers.ts';
 import type { AgentHost } from '../agent-host.ts';
 import { removeRow } from './listings-state.ts';
-import { element } from '../../../lib/dom.ts';
+import { button, element } from '../../../lib/dom.ts';
 
 interface PendingLayers {
   veil: HTMLElement;
@@ -60,14 +60,8 @@ export function bekleyen_ilani_sil(sil: HTMLButtonElement, bekleyenId: string): 
 export function pendingRowInstall(row: HTMLElement, bekleyenId: string, host: AgentHost): void {
   const veil = element('div', 'pending-veil');
   const buttons = element('div', 'pending-buttons');
-  const sil = document.createElement('button');
-  sil.type = 'button';
-  sil.className = 'pending-delete';
-  sil.textContent = 'Sil';
-  const tamamla = document.createElement('button');
-  tamamla.type = 'button';
-  tamamla.className = 'pending-complete';
-  tamamla.textContent = 'Tamamla';
+  const sil = button('pending-delete', 'Sil');
+  const tamamla = button('pending-complete', 'Tamamla');
   buttons.append(sil, tamamla);
   row.append(veil, buttons);
   const layers: PendingLayers = { veil, buttons, sil };

@@ -1,5 +1,5 @@
 // The title screen `baslik_gir`: the title field and the category list from the service.
-import { byId, hide, show, pressedColour, PRESSED_ROW, element } from '../../../lib/dom.ts';
+import { byId, hide, show, pressedColour, PRESSED_ROW, element, button } from '../../../lib/dom.ts';
 import { callService, apiKeyParam, isAnswer } from '../../../platform/http.ts';
 import { walkMembers } from '../../../lib/answer-walk.ts';
 import { analytics_page_view, notif } from '../shell/agent-helpers.ts';
@@ -81,13 +81,8 @@ export function baslik_ekle(): void {
 
 /** Builds the screen's content once; `upload_images` is "KAYDET". */
 export function titleScreenBuild(upload_images: () => void): void {
-  list = document.createElement('div');
-  list.id = 'baslik_listesi';
-  const save = document.createElement('button');
-  save.type = 'button';
-  save.id = 'baslik_kaydet';
-  save.className = 'submit';
-  save.textContent = 'KAYDET';
+  list = element('div', '', undefined, 'baslik_listesi');
+  const save = button('submit', 'KAYDET', 'baslik_kaydet');
   save.addEventListener('click', upload_images);
   byId('baslik_gir_hscroll').replaceChildren(list, save);
 }

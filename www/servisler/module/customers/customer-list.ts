@@ -1,5 +1,5 @@
 // Customer list: paged by twenty, narrowed by group, name, phone and e-mail.
-import { byId, findById, hide, isShown, show } from '../../../lib/dom.ts';
+import { button, byId, element, findById, hide, isShown, show } from '../../../lib/dom.ts';
 import { asNumber } from '../../../lib/numbers.ts';
 import type { Answer } from '../../../platform/http.ts';
 import { analytics_page_view } from '../frame/analytics.ts';
@@ -38,15 +38,9 @@ function removeBlocks(): void {
 
 function showEmptyBlock(): void {
   findById(EMPTY_BLOCK)?.remove();
-  const block = document.createElement('div');
-  block.id = EMPTY_BLOCK;
-  block.className = 'empty-block';
-  const text = document.createElement('div');
-  text.textContent = 'Kayıtlı müşteriniz bulunmamaktadır.';
-  const add = document.createElement('button');
-  add.type = 'button';
-  add.className = 'button_03 yeni_musteri_ekle_buton';
-  add.textContent = 'HEMEN MÜŞTERİ EKLE';
+  const block = element('div', 'empty-block', undefined, EMPTY_BLOCK);
+  const text = element('div', '', 'Kayıtlı müşteriniz bulunmamaktadır.');
+  const add = button('button_03 yeni_musteri_ekle_buton', 'HEMEN MÜŞTERİ EKLE');
   block.append(text, add);
   listEl().before(block);
 }

@@ -1,5 +1,5 @@
 // Group management: the group pick of the customer form, and create, rename and delete of own groups.
-import { byId, hide, show, element } from '../../../lib/dom.ts';
+import { byId, hide, show, element, button } from '../../../lib/dom.ts';
 import { asNumber } from '../../../lib/numbers.ts';
 import { analytics_page_view, errorEvent, servicesEvent } from '../frame/analytics.ts';
 import { answerText, isFailureCode, passesGate } from '../frame/answer.ts';
@@ -73,16 +73,9 @@ function ownRow(g: Group): HTMLElement {
 
   const confirm = element('div', 'group-confirm');
   hide(confirm);
-  const question = document.createElement('span');
-  question.textContent = 'Silmek istediğinize emin misiniz?';
-  const yes = document.createElement('button');
-  yes.type = 'button';
-  yes.className = 'button_04';
-  yes.textContent = 'SİL';
-  const no = document.createElement('button');
-  no.type = 'button';
-  no.className = 'button_03';
-  no.textContent = 'İPTAL';
+  const question = element('span', '', 'Silmek istediğinize emin misiniz?');
+  const yes = button('button_04', 'SİL');
+  const no = button('button_03', 'İPTAL');
   confirm.append(question, yes, no);
   wrap.append(row, confirm);
 

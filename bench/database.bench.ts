@@ -49,7 +49,6 @@ function native(mode: JournalMode): { transactionsMs: number; singleMs: number }
   }
 }
 
-type Bench = Window & { zvBench: { floor(f: string, m: JournalMode, w: Workload): Promise<FloorResult>; facade(f: string, m: JournalMode, w: Workload): Promise<FacadeResult> } };
 
 async function transactions(page: Page): Promise<void> {
   for (const mode of MODES) {
@@ -59,8 +58,8 @@ async function transactions(page: Page): Promise<void> {
     const file = `/bench-${mode}.db`;
     for (let i = 0; i < RUNS; i++) {
       nat.push(native(mode));
-      flo.push(await page.evaluate(([f, m, w]) => (window as unknown as Bench).zvBench.floor(f, m, w), [file, mode, WORKLOAD] as const));
-      fac.push(await page.evaluate(([f, m, w]) => (window as unknown as Bench).zvBench.facade(f, m, w), [file, mode, WORKLOAD] as const));
+      flo.push(await page.evaluate(([f, m, w]) => window.zvBench!.floor(f, m, w), [file, mode, WORKLOAD] as const));
+      fac.push(await page.evaluate(([f, m, w]) => window.zvBench!.facade(f, m, w), [file, mode, WORKLOAD] as const));
     }
     const per = (xs: number[]) => xs.map((x) => (x / WRITES) * 1000);
     console.log(`\n-- ${mode} (SQLite reports journal_mode=${flo[0].journalMode}); ${WRITES} one-statement transactions, per transaction:`);
@@ -84,8 +83,8 @@ const WATCH_READY = `
 
 async function timeLoad(page: Page, address: string): Promise<number> {
   await page.goto(address);
-  await page.waitForFunction(() => typeof (window as unknown as { zvReadyAt?: number }).zvReadyAt === 'number', undefined, { timeout: 60_000 });
-  return page.evaluate(() => (window as unknown as { zvReadyAt: number }).zvReadyAt);
+  await page.waitForFunction(() => typeof window.zvReadyAt === 'number', undefined, { timeout: 60_000 });
+  return page.evaluate(() => window.zvReadyAt!);
 }
 
 async function startUp(page: Page, app: Awaited<ReturnType<typeof startApp>>): Promise<void> {

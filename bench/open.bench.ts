@@ -2,6 +2,7 @@
 // a first install (full lists) from device ready, with where the open's time goes; return visits of
 // the home page beside a page that only opens the database and reads; and the agent and services
 // pages beside the home page, from navigation start to the first screen shown.
+import type { OpenTimings } from '../www/window-hooks.d.ts';
 import type { Page } from 'playwright-core';
 import { dbRun } from '../e2e/support/app.ts';
 import { MEMBER_TABLE } from '../e2e/support/agent.ts';
@@ -51,18 +52,17 @@ const STOPWATCH = `
   };
 `;
 
-interface Timings { started: number; module: number; pool: number; file: number; pragmas: number; wasm: { fetchStart: number; responseEnd: number; transferSize: number } | null }
 interface PageWasm { fetchStart: number; responseEnd: number; transferSize: number }
-interface Load { ready?: number; shown: number; checked?: number; made?: number; opened?: number; timings?: Timings; origin: number; pageWasm?: PageWasm }
+interface Load { ready?: number; shown: number; checked?: number; made?: number; opened?: number; timings?: OpenTimings; origin: number; pageWasm?: PageWasm }
 
 async function load(page: Page, address: string): Promise<Load> {
   await page.goto(address);
-  await page.waitForFunction(() => typeof (window as unknown as { zvOpen: { shown?: number } }).zvOpen.shown === 'number', undefined, { timeout: 120_000 });
+  await page.waitForFunction(() => typeof window.zvOpen?.shown === 'number', undefined, { timeout: 120_000 });
   return page.evaluate(() => {
     // The page compiles SQLite itself where it may; the worker's own fetch shows in its timings.
     const w = performance.getEntriesByType('resource').find((e) => e.name.endsWith('.wasm')) as PerformanceResourceTiming | undefined;
     const pageWasm = w ? { fetchStart: w.fetchStart, responseEnd: w.responseEnd, transferSize: w.transferSize } : undefined;
-    return { ...(window as unknown as { zvOpen: Omit<Load, 'origin'> }).zvOpen, origin: performance.timeOrigin, pageWasm };
+    return { ...window.zvOpen!, shown: window.zvOpen!.shown!, origin: performance.timeOrigin, pageWasm };
   });
 }
 

@@ -16,18 +16,18 @@ const fmt = (xs: number[]) => figure(xs);
 // Records, from navigation start, the frame at which ten items are in the list and the moment the
 // cache commit is reported. Kept as text: the page must not see the runner's compiled helpers.
 const WATCH_RESULTS = `
-  window.zvBench = {};
+  window.zvResults = {};
   // A frame callback runs before its frame paints; a message posted from it is handled after the paint.
   const afterPaint = new MessageChannel();
-  afterPaint.port1.onmessage = () => { zvBench.ten = performance.now(); };
+  afterPaint.port1.onmessage = () => { zvResults.ten = performance.now(); };
   let seen = false;
   const frame = () => {
     if (!seen && document.querySelectorAll('#ilan_listeleme li.ilan').length >= 10) {
       seen = true;
       afterPaint.port2.postMessage(null);
     }
-    if (!zvBench.stored && document.body && document.body.dataset.cacheStored) zvBench.stored = performance.now();
-    if (!seen || !zvBench.stored) requestAnimationFrame(frame);
+    if (!zvResults.stored && document.body && document.body.dataset.cacheStored) zvResults.stored = performance.now();
+    if (!seen || !zvResults.stored) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 `;
@@ -114,8 +114,8 @@ export default async function bench(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       for (const side of sides) {
         await setup.goto(side.url(RESULTS_ADDRESS));
-        await setup.waitForFunction(() => (window as unknown as { zvBench: Record<string, number> }).zvBench.stored > 0 && (window as unknown as { zvBench: Record<string, number> }).zvBench.ten > 0, undefined, { timeout: 60_000 });
-        const t = await setup.evaluate(() => (window as unknown as { zvBench: Record<string, number> }).zvBench);
+        await setup.waitForFunction(() => (window.zvResults?.stored ?? 0) > 0 && (window.zvResults?.ten ?? 0) > 0, undefined, { timeout: 60_000 });
+        const t = await setup.evaluate(() => ({ ten: window.zvResults!.ten!, stored: window.zvResults!.stored! }));
         ten.get(side.label)?.push(t.ten);
         stored.get(side.label)?.push(t.stored);
       }

@@ -10,8 +10,7 @@ import type { Handler, ServiceRequest } from '../service/framework.ts';
 import { walkMembers } from '../www/lib/answer-walk.ts';
 import type { Page } from 'playwright-core';
 import type { Workload } from '../e2e/harness/bench-harness.ts';
-import type { FloorResult } from '../e2e/harness/floor-worker.ts';
-import type { JournalMode, SqlValue } from '../www/platform/db/protocol.ts';
+import type { SqlValue } from '../www/platform/db/protocol.ts';
 import { figure, ratio, machineLoad } from './stats.ts';
 
 const RUNS = 5;
@@ -81,13 +80,13 @@ async function forgetDatabase(page: Page, url: string): Promise<void> {
 
 async function firstInstall(page: Page, url: string): Promise<SyncRun> {
   await page.goto(url);
-  await page.waitForFunction(() => typeof (window as unknown as { zvSync: { end?: number } }).zvSync.end === 'number', undefined, { timeout: 180_000 });
+  await page.waitForFunction(() => typeof window.zvSync?.end === 'number', undefined, { timeout: 180_000 });
   const r = await page.evaluate(() => {
-    const s = (window as unknown as { zvSync: { start: number; end: number; opened: number; busy: Array<[number, number]> } }).zvSync;
+    const s = window.zvSync!;
     const requests = performance.getEntriesByType('resource')
       .filter((e) => e.name.includes('/mobilapi/'))
       .map((e) => [e.startTime, (e as PerformanceResourceTiming).responseEnd] as [number, number]);
-    return { start: s.start, end: s.end, opened: s.opened, busy: s.busy, requests };
+    return { start: s.start!, end: s.end!, opened: s.opened!, busy: s.busy, requests };
   });
   return {
     total: r.end - r.start,
@@ -183,7 +182,6 @@ function floorWorkload(lists: Array<[string, unknown[][]]>): Workload {
   return { setUp: [...names.map((n) => `DROP TABLE IF EXISTS ${n}`), ...TABLES], transactions, single: [] };
 }
 
-type Bench = Window & { zvBench: { floor(f: string, m: JournalMode, w: Workload): Promise<FloorResult> } };
 
 export default async function (): Promise<void> {
   console.log(`load before: ${machineLoad()}`);
@@ -203,7 +201,7 @@ export default async function (): Promise<void> {
       runs.push(await firstInstall(page, app.url('index.html')));
       await page.goto(`${app.standIn.url}/__harness/bench.html`);
       await page.waitForFunction(() => 'zvBench' in window);
-      const f = await page.evaluate(([w]) => (window as unknown as Bench).zvBench.floor('/bench-sync.db', 'wal-normal', w), [work] as const);
+      const f = await page.evaluate(([w]) => window.zvBench!.floor('/bench-sync.db', 'wal-normal', w), [work] as const);
       floors.push(f.transactionsMs);
       natives.push(nativeRun(lists));
     }

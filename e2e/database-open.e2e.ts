@@ -55,7 +55,7 @@ describe('opening the database', () => {
     // A benchmark's file in the same pool grows it to eight files, two of them its own.
     await page.goto(`${app.standIn.url}/__harness/bench.html`);
     await page.waitForFunction(() => 'zvBench' in window);
-    await page.evaluate(() => window.zvBench.facade(
+    await page.evaluate(() => window.zvBench!.facade(
       '/bench-open.db', 'wal-normal', { setUp: ['CREATE TABLE IF NOT EXISTS t (x)'], transactions: [[['INSERT INTO t (x) VALUES (?)', [1]]]], single: [] }));
     expect(await storedFiles(page)).toBe(8);
 

@@ -2,6 +2,8 @@
 // end-to-end tests install or read. Declared once here so that neither side needs a cast.
 import type { ZvHost } from './platform/host.ts';
 import type { ContactPicker } from './platform/contacts.ts';
+import type { MapTestHooks } from '../e2e/harness/map-harness.ts';
+import type { BenchHooks } from '../e2e/harness/bench-harness.ts';
 
 /** What the tests' host double has been asked to do. */
 export interface HostRecord {
@@ -37,6 +39,21 @@ export interface LoggedTap {
 }
 
 export type DbRows = Array<Record<string, unknown>>;
+
+/** The database worker's own steps while opening, in its time since navigation start of the page. */
+export interface OpenTimings {
+  started: number; module: number; pool: number; file: number; pragmas: number;
+  wasm: { fetchStart: number; responseEnd: number; transferSize: number } | null;
+}
+
+/** What the open benchmark's stopwatch notes on a page, in page time. */
+export interface OpenStopwatch { ready?: number; shown?: number; checked?: number; made?: number; opened?: number; timings?: OpenTimings }
+
+/** What the synchronisation benchmark's stopwatch notes: start, end, the worker open and each wait on it. */
+export interface SyncStopwatch { start?: number; end?: number; opened?: number; busy: Array<[number, number]> }
+
+/** When the results benchmark saw ten items drawn and the cache stored. */
+export interface ResultsStopwatch { ten?: number; stored?: number }
 
 /** The database harness page's door to the app's database facade. */
 export interface TestDb {
@@ -78,6 +95,15 @@ declare global {
         }>;
       }>;
     };
+    /** The map harness page's door to the map adapter. */
+    zvMapTest?: MapTestHooks;
+    /** The database harness page's measured runs. */
+    zvBench?: BenchHooks;
+    /** Set by the benchmarks' stopwatches. */
+    zvOpen?: OpenStopwatch;
+    zvSync?: SyncStopwatch;
+    zvResults?: ResultsStopwatch;
+    zvReadyAt?: number;
     /** Set only by a script that should never have run. */
     zvPwned?: number;
   }

@@ -74,11 +74,7 @@ async function facade(fileName: string, mode: JournalMode, work: Workload): Prom
   return { journalMode: mode, queuedMs, oneByOneMs, singleMs, roundTripMs };
 }
 
-declare global {
-  interface Window {
-    zvBench: { floor: typeof floor; facade: typeof facade };
-  }
-}
+export interface BenchHooks { floor: typeof floor; facade: typeof facade }
 
 window.zvBench = { floor, facade };
 document.getElementById('state')!.textContent = 'hazır';

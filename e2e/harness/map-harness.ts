@@ -76,9 +76,5 @@ const api = {
   taps: () => [...taps],
 };
 
-declare global {
-  interface Window {
-    zvMapTest: typeof api;
-  }
-}
+export type MapTestHooks = typeof api;
 window.zvMapTest = api;

@@ -8,7 +8,7 @@ import { showMessage } from '../frame/dialog.ts';
 import { blink } from '../frame/field-helpers.ts';
 import { slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
-import { groupLabel, readGroups, type Group } from './group-rows.ts';
+import { groupLabel, groupPickRow, readGroups, type Group } from './group-rows.ts';
 import { host } from '../frame/host.ts';
 
 const CREATED = 11006;
@@ -44,13 +44,7 @@ export function yeni_musteri_grup_sec(g: Group): void {
 }
 
 function systemRow(g: Group): HTMLElement {
-  const row = element('div', 'group-row-item kisiler_active');
-  row.dataset.grupId = g.grup_id;
-  const name = element('span', 'group-name');
-  groupLabel(name, g.grup_adi, g.grup_id);
-  row.append(name);
-  row.addEventListener('click', () => yeni_musteri_grup_sec(g));
-  return row;
+  return groupPickRow(g, yeni_musteri_grup_sec);
 }
 
 function ownRow(g: Group): HTMLElement {

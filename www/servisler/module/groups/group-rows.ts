@@ -32,3 +32,14 @@ export function groupLabel(el: HTMLElement, name: string, id: string): void {
   const i = element('span', 'group-id', `#${id}`);
   el.replaceChildren(n, i);
 }
+
+/** A row that only names the group and picks it when tapped. */
+export function groupPickRow(g: Group, pick: (g: Group) => void): HTMLElement {
+  const row = element('div', 'group-row-item kisiler_active');
+  row.dataset.grupId = g.grup_id;
+  const name = element('span', 'group-name');
+  groupLabel(name, g.grup_adi, g.grup_id);
+  row.append(name);
+  row.addEventListener('click', () => pick(g));
+  return row;
+}

@@ -1,10 +1,10 @@
 // The customer-list narrowing's group pick.
-import { byId, element } from '../../../lib/dom.ts';
+import { byId } from '../../../lib/dom.ts';
 import { passesGate } from '../frame/answer.ts';
 import { busyHide, busyShow } from '../frame/busy.ts';
 import { slidePageFrom } from '../frame/screens.ts';
 import { callServices } from '../frame/services-call.ts';
-import { groupLabel, readGroups, type Group } from './group-rows.ts';
+import { groupPickRow, readGroups, type Group } from './group-rows.ts';
 
 function listEl(): HTMLElement {
   return byId('daralt_gruplar').querySelector<HTMLElement>('.narrowing-group-list') ?? byId('daralt_gruplar');
@@ -28,13 +28,7 @@ export function openNarrowingGroups(): void {
   callServices({ path: 'user-modul-musteri-grup-listele.php' }, (answer) => {
     if (passesGate(answer)) {
       for (const g of readGroups(answer.veri)) {
-        const row = element('div', 'group-row-item kisiler_active');
-        row.dataset.grupId = g.grup_id;
-        const label = element('span', 'group-name');
-        groupLabel(label, g.grup_adi, g.grup_id);
-        row.append(label);
-        row.addEventListener('click', () => chooseNarrowingGroup(g));
-        listEl().append(row);
+        listEl().append(groupPickRow(g, chooseNarrowingGroup));
       }
     }
     busyHide();

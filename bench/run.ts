@@ -1,4 +1,7 @@
 // `npm run bench`: runs every bench/*.bench.ts in name order against the production build.
+// `npm run bench -- open` runs only the files whose name holds `open`. The open and results benches
+// also run a base build beside this one when ZV_BENCH_BASE names it (see sides.ts); ZV_BENCH_TRUST=0
+// keeps the stand-ins' certificates untrusted, so nothing is cached between loads.
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 

@@ -93,8 +93,9 @@ async function firstInstall(page: Page, url: string): Promise<SyncRun> {
     total: r.end - r.start,
     requests: covered(r.requests, r.start, r.end),
     database: covered(r.busy, r.start, r.end),
-    open: r.opened - r.start,
-    afterOpen: covered(r.busy, r.opened, r.end),
+    // The open starts with the page, so it may be done before device ready.
+    open: Math.max(0, r.opened - r.start),
+    afterOpen: covered(r.busy, Math.max(r.opened, r.start), r.end),
   };
 }
 

@@ -25,6 +25,8 @@ export interface StandInOptions {
 
 export interface StandIn {
   url: string;
+  /** The stand-in's own certificate (PEM), made at each start, for a browser that is to trust it. */
+  certificate: string;
   controls: Controls;
   close(): Promise<void>;
 }
@@ -236,6 +238,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const { port } = server.address() as AddressInfo;
   return {
     url: `https://127.0.0.1:${port}`,
+    certificate: pems.cert,
     controls,
     close: () => new Promise<void>((resolve) => {
       controls.releaseAll();

@@ -43,7 +43,8 @@ function floor(fileName: string, mode: JournalMode, work: Workload): Promise<Flo
 }
 
 async function facade(fileName: string, mode: JournalMode, work: Workload): Promise<FacadeResult> {
-  const driver = createBrowserDriver(fileName, noAlert, mode);
+  // The benchmark's files share the pool with the app's.
+  const driver = createBrowserDriver(fileName, noAlert, mode, 8);
   const db = createDatabase(driver);
   const tx = (fn: (t: SQLTransaction) => void) => new Promise<void>((resolve, reject) => db.transaction(fn, (e) => reject(new Error(e.message)), resolve));
   const body = (list: Tx) => (t: SQLTransaction) => { for (const [sql, args] of list) t.executeSql(sql, args); };

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../../service/server.ts';
-import { findChromium, CHROMIUM_ARGS } from './chromium.ts';
+import { findChromium, CHROMIUM_ARGS, trustArgs } from './chromium.ts';
 import { smallPlaces } from './reference-fixtures.ts';
 import { watchDatabaseFailures } from './database-failures.ts';
 import { watchPolicyViolations } from './policy-violations.ts';
@@ -181,6 +181,11 @@ export interface StartOptions {
   onDisk?: boolean;
   /** Serve every city and district of Turkey; otherwise three cities keep a first install short. */
   allPlaces?: boolean;
+  /**
+   * The browser takes the stand-in's certificate, and these, as valid, so pages and their files are
+   * cached as on a phone (benchmarks; tests keep every load from the network).
+   */
+  trustCertificates?: string[];
 }
 
 export async function startApp(options: StartOptions = {}): Promise<TestApp> {
@@ -196,8 +201,9 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
   let diskContext: BrowserContext | null = null;
   if (options.onDisk) {
     profile = mkdtempSync(join(tmpdir(), 'zv-profile-'));
+    const trusted = options.trustCertificates ? trustArgs([standIn.certificate, ...options.trustCertificates]) : [];
     diskContext = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true, ...CONTEXT_DEFAULTS,
+      executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...trusted], headless: true, ...CONTEXT_DEFAULTS,
     });
     contexts.push(diskContext);
     watchDatabaseFailures(diskContext);

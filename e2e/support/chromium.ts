@@ -1,6 +1,7 @@
 // Finds Debian's Chromium (PATH or CHROMIUM_PATH); installs it when missing and running as root.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { X509Certificate, createHash } from 'node:crypto';
 
 function onPath(): string | null {
   for (const name of ['chromium', 'chromium-browser']) {
@@ -35,3 +36,13 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/**
+ * Flags that make Chromium take these certificates as valid. A page from an origin with a
+ * certificate error is kept out of the HTTP cache, and so out of the script and WebAssembly code
+ * caches a phone's web view uses on the next load.
+ */
+export function trustArgs(certificates: string[]): string[] {
+  const keys = certificates.map((pem) => createHash('sha256').update(new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' })).digest('base64'));
+  return keys.length > 0 ? [`--ignore-certificate-errors-spki-list=${keys.join(',')}`] : [];
+}

@@ -2,6 +2,7 @@
 import { APP_JOURNAL_MODE, DatabaseUnavailable, PageLeft, type BatchError, type BatchRequest, type BatchResponse, type Driver, type JournalMode, type Statement } from './protocol.ts';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol.ts';
 import { reportUnhandled } from './facade.ts';
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 
 type Pending = { resolve: (r: WorkerResponse) => void; reject: (e: Error) => void };
 type Outgoing = { kind: 'batch'; req: BatchRequest } | { kind: 'group'; transactions: Statement[][] } | { kind: 'rollback' } | { kind: 'commit' };
@@ -40,9 +41,91 @@ function writeHandedOver(key: string, work: Statement[][]): void {
   }
 }
 
+/** Pool files the app's pages need: the database, its write-ahead log and one spare. */
+export const APP_POOL_CAPACITY = 3;
+
+/** A worker started and told to open; what it says is kept until a driver listens. */
+interface StartedWorker {
+  worker: Worker;
+  fileName: string;
+  mode: JournalMode;
+  capacity: number;
+  listen(onMessage: (r: WorkerResponse) => void, onFailure: (e: Error) => void): void;
+}
+
+// Compiled on the page while the worker's own script loads, so the two downloads and compiles
+// overlap; a page whose policy forbids it leaves the worker to fetch the file itself.
+function compileSqlite(): Promise<WebAssembly.Module | null> {
+  if (typeof WebAssembly.compileStreaming !== 'function') return Promise.resolve(null);
+  return WebAssembly.compileStreaming(fetch(sqliteWasmUrl, { credentials: 'same-origin' })).catch(() => null);
+}
+
+function startWorker(fileName: string, mode: JournalMode, capacity = APP_POOL_CAPACITY): StartedWorker {
+  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+  const said: WorkerResponse[] = [];
+  let failure: Error | null = null;
+  let listener: ((r: WorkerResponse) => void) | null = null;
+  let failed: ((e: Error) => void) | null = null;
+  worker.onmessage = (ev: MessageEvent<WorkerResponse>) => {
+    if (listener) listener(ev.data);
+    else said.push(ev.data);
+  };
+  worker.onerror = (ev) => {
+    ev.preventDefault();
+    const error = new Error('database worker failed');
+    if (failed) failed(error);
+    else failure = error;
+  };
+  void compileSqlite().then((wasm) => {
+    worker.postMessage({ kind: 'open', fileName, mode, capacity, wasm } satisfies WorkerRequest);
+  });
+  return {
+    worker,
+    fileName,
+    mode,
+    capacity,
+    listen(onMessage, onFailure) {
+      listener = onMessage;
+      failed = onFailure;
+      for (const r of said.splice(0)) onMessage(r);
+      if (failure) onFailure(failure);
+    },
+  };
+}
+
+let earlyStart: StartedWorker | null = null;
+
+/**
+ * Starts the worker and its open before the page's own code asks for the database, so the
+ * WebAssembly download and compile, the pool and the pragmas overlap the page's loading.
+ */
+export function startEarly(fileName: string, mode: JournalMode = APP_JOURNAL_MODE): void {
+  if (earlyStart) return;
+  const started = startWorker(fileName, mode);
+  earlyStart = started;
+  // A page left before it asked for the database must not keep the pool from the next page.
+  addEventListener('pagehide', () => {
+    if (earlyStart !== started) return;
+    started.worker.terminate();
+    earlyStart = null;
+  });
+}
+
+function takeEarlyStart(fileName: string, mode: JournalMode, capacity: number): StartedWorker | null {
+  const started = earlyStart;
+  if (!started || started.fileName !== fileName || started.mode !== mode || started.capacity !== capacity) return null;
+  earlyStart = null;
+  return started;
+}
+
 const unexpected = (r: WorkerResponse) => new Error(`unexpected answer from the database worker: ${r.kind}`);
 
-export function createBrowserDriver(fileName: string, onUnavailable: (message: string) => void, mode: JournalMode = APP_JOURNAL_MODE): BrowserDriver {
+export function createBrowserDriver(
+  fileName: string,
+  onUnavailable: (message: string) => void,
+  mode: JournalMode = APP_JOURNAL_MODE,
+  capacity = APP_POOL_CAPACITY,
+): BrowserDriver {
   const storeKey = handOverKey(fileName);
   let worker: Worker | null = null;
   let opened = false;
@@ -103,15 +186,10 @@ export function createBrowserDriver(fileName: string, onUnavailable: (message: s
   }
 
   function start(): Worker {
-    const w = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
-    w.onmessage = (ev: MessageEvent<WorkerResponse>) => onMessage(ev.data);
-    w.onerror = (ev) => {
-      ev.preventDefault();
-      rejectAll(new Error('database worker failed'));
-    };
+    const w = takeEarlyStart(fileName, mode, capacity) ?? startWorker(fileName, mode, capacity);
     opened = false;
-    w.postMessage({ kind: 'open', fileName, mode } satisfies WorkerRequest);
-    return w;
+    w.listen(onMessage, (error) => rejectAll(error));
+    return w.worker;
   }
 
   function stop(): void {

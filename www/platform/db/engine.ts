@@ -12,16 +12,20 @@ export function quietSqliteConsole(): void {
 
 // One connection per page, so the lock is held for good: WAL then needs no shared memory, and a
 // rollback journal is kept instead of being created and deleted at every commit.
-const MODE_PRAGMAS: Record<JournalMode, string> = {
-  'wal-normal': 'PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=WAL; PRAGMA synchronous=NORMAL',
-  'wal-full': 'PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=WAL; PRAGMA synchronous=FULL',
-  'persist-full': 'PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=PERSIST; PRAGMA synchronous=FULL',
+const MODE_PRAGMAS: Record<JournalMode, { journal: string; synchronous: string }> = {
+  'wal-normal': { journal: 'PRAGMA journal_mode=WAL', synchronous: 'PRAGMA synchronous=NORMAL' },
+  'wal-full': { journal: 'PRAGMA journal_mode=WAL', synchronous: 'PRAGMA synchronous=FULL' },
+  'persist-full': { journal: 'PRAGMA journal_mode=PERSIST', synchronous: 'PRAGMA synchronous=FULL' },
 };
 
 /** Sets the journal mode on a freshly opened connection; returns the journal mode SQLite reports. */
 export function applyJournalMode(db: SqliteDb, mode: JournalMode): string {
-  db.exec(MODE_PRAGMAS[mode]);
-  return String(db.selectValue('PRAGMA journal_mode'));
+  const { journal, synchronous } = MODE_PRAGMAS[mode];
+  db.exec('PRAGMA locking_mode=EXCLUSIVE');
+  // Setting the mode answers with the mode in force, so no second question is needed.
+  const reported = String(db.selectValue(journal));
+  db.exec(synchronous);
+  return reported;
 }
 
 export interface Engine {

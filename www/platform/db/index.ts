@@ -1,6 +1,6 @@
 // The page's one database, opened with the four values every page uses.
 import { createDatabase, type Database } from './facade.ts';
-import { createBrowserDriver } from './browser-driver.ts';
+import { createBrowserDriver, startEarly } from './browser-driver.ts';
 import { showAlert } from '../alert.ts';
 
 export type { Database, SQLTransaction, SQLResultSet, SQLError } from './facade.ts';
@@ -23,4 +23,9 @@ export function openDatabase(name: string, _version: string, _displayName: strin
 /** Resolves when every database of this page has no pending transaction. */
 export function whenDatabasesIdle(): Promise<void> {
   return Promise.all([...opened.values()].map((db) => db.idle())).then(() => undefined);
+}
+
+/** Starts opening the named database now, ahead of the page's first `openDatabase` for it. */
+export function startOpeningEarly(name: string): void {
+  startEarly(`/${name}`);
 }

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type TestApp } from './support/app.ts';
 import { storeMember, openAgentPage, waitForScreen } from './support/agent.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 let page: Page;
@@ -12,8 +13,6 @@ beforeAll(async () => {
   await storeMember(page, app);
 }, 60_000);
 afterAll(async () => { await app.close(); });
-
-const tap = (selector: string) => page.locator(selector).first().dispatchEvent('click');
 
 /** What a narrow phone would show wrong: content past the right edge, pictures that did not load. */
 function layoutFaults(): Promise<string[]> {
@@ -46,45 +45,45 @@ async function fromPanel(): Promise<void> {
 
 const SCREENS: Array<[string, () => Promise<void>]> = [
   ['panel', fromPanel],
-  ['settings', async () => { await fromPanel(); await tap('#ayarlar_buton'); await waitForScreen(page, 'ayarlar'); }],
-  ['account', async () => { await tap('#hesap_bilgilerim_satir'); await waitForScreen(page, 'hesap_bilgilerim'); await page.waitForSelector('#hesap_bilgileri_liste > *'); }],
+  ['settings', async () => { await fromPanel(); await tap(page, '#ayarlar_buton'); await waitForScreen(page, 'ayarlar'); }],
+  ['account', async () => { await tap(page, '#hesap_bilgilerim_satir'); await waitForScreen(page, 'hesap_bilgilerim'); await page.waitForSelector('#hesap_bilgileri_liste > *'); }],
   ['uploaded listings with the options sheet', async () => {
     await fromPanel();
-    await tap('#ilanlarim_buton');
+    await tap(page, '#ilanlarim_buton');
     await waitForScreen(page, 'ilanlarim');
     await page.waitForSelector('#yuklenmis_ilanlarim .listing-row');
-    await tap('#yuklenmis_ilanlarim .listing-row');
-    await tap('#ilan_sil');
+    await tap(page, '#yuklenmis_ilanlarim .listing-row');
+    await tap(page, '#ilan_sil');
   }],
   ['pending listings', async () => {
-    await tap('#ilan_kapat');
-    await tap('#sekme_bekleyen');
+    await tap(page, '#ilan_kapat');
+    await tap(page, '#sekme_bekleyen');
     await page.waitForSelector('#yuklenmis_ilanlarim .listing-row.pending');
-    await tap('#yuklenmis_ilanlarim .listing-row.pending');
+    await tap(page, '#yuklenmis_ilanlarim .listing-row.pending');
   }],
   ['listing editor', async () => {
-    await tap('#sekme_yuklenmis');
+    await tap(page, '#sekme_yuklenmis');
     await page.waitForSelector('#yuklenmis_ilanlarim .listing-row:not(.pending)');
-    await tap('#yuklenmis_ilanlarim .listing-row');
-    await tap('#ilan_guncelle');
+    await tap(page, '#yuklenmis_ilanlarim .listing-row');
+    await tap(page, '#ilan_guncelle');
     await waitForScreen(page, 'ilan_detay');
     await page.waitForSelector('#post_buton', { state: 'visible' });
   }],
-  ['option list', async () => { await tap('#group_01 .editor-list-row'); await waitForScreen(page, 'select_liste_gorunumu'); }],
-  ['photo source sheet', async () => { await fromPanel(); await tap('#foto_cek_buton'); await page.waitForSelector('#iletisim_bilgileri_detay .sheet-row'); }],
+  ['option list', async () => { await tap(page, '#group_01 .editor-list-row'); await waitForScreen(page, 'select_liste_gorunumu'); }],
+  ['photo source sheet', async () => { await fromPanel(); await tap(page, '#foto_cek_buton'); await page.waitForSelector('#iletisim_bilgileri_detay .sheet-row'); }],
   ['photo thumbnails with a delete control', async () => {
-    await page.locator('#iletisim_bilgileri_detay .sheet-row', { hasText: 'GALERİDEN SEÇ' }).dispatchEvent('click');
+    await tap(page, page.locator('#iletisim_bilgileri_detay .sheet-row', { hasText: 'GALERİDEN SEÇ' }));
     await waitForScreen(page, 'foto_ekleme');
     await page.waitForSelector('#foto_listesi .foto-kucuk');
-    await tap('#foto_listesi .foto-kucuk');
+    await tap(page, '#foto_listesi .foto-kucuk');
   }],
   ['messages', async () => {
     await fromPanel();
-    await tap('#mesajlarim_buton');
+    await tap(page, '#mesajlarim_buton');
     await waitForScreen(page, 'mesajlarim');
     await page.waitForSelector('#mesajlarim_liste .mesaj-satir');
   }],
-  ['message detail', async () => { await tap('#mesajlarim_liste .mesaj-satir'); await waitForScreen(page, 'mesaj_detay'); }],
+  ['message detail', async () => { await tap(page, '#mesajlarim_liste .mesaj-satir'); await waitForScreen(page, 'mesaj_detay'); }],
 ];
 
 describe('agent page on a 360 px wide phone', () => {

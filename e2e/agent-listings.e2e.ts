@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startApp, hostRecord, type TestApp } from './support/app.ts';
 import { storeMember, openAgentPage, currentScreen, waitForScreen, pageViews, events, alerts, waitForAlert, scrollListToEnd } from './support/agent.ts';
 import { makeListings, makePending, refuseToggles, setListings, setModules, setPending } from '../service/data/agents.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -82,7 +83,7 @@ describe('uploaded listings', () => {
     const page = await app.newPage();
     await openListings(page, '5120');
     await page.waitForSelector('#yuklenmis_ilanlarim .list-empty');
-    expect(await page.textContent('#yuklenmis_ilanlarim')).toBe('Yüklenmiş ilanınız bulunmamaktadır, ilan yüklemek için ana ekrandaki Fotoğraf Yükleyin butonuna tıklayınız.');
+    await expect.poll(() => page.textContent('#yuklenmis_ilanlarim')).toBe('Yüklenmiş ilanınız bulunmamaktadır, ilan yüklemek için ana ekrandaki Fotoğraf Yükleyin butonuna tıklayınız.');
     expect(await footerText(page)).toBe('Tüm ilanlar listelendi');
     await scrollToEnd(page);
     await page.waitForFunction(() => document.getElementById('ilanlar_yukleniyor_p')!.textContent === '');
@@ -132,7 +133,7 @@ describe('pending listings', () => {
     await scrollToEnd(page);
     await page.waitForFunction(() => document.querySelectorAll('#yuklenmis_ilanlarim .listing-row.pending').length === 30);
     expect(app.standIn.controls.requests(PENDING).map((r) => r.body.at(-1))).toEqual([['k', '0'], ['k', '20']]);
-    expect(await page.getAttribute('#sekme_yuklenmis', 'class')).toContain('dimmed');
+    await expect.poll(() => page.getAttribute('#sekme_yuklenmis', 'class')).toContain('dimmed');
     expect(await pageViews(page)).toContain('Bekleyen İlanlarım');
   });
 
@@ -141,7 +142,7 @@ describe('pending listings', () => {
     await openListings(page, '5120');
     await page.click('#sekme_bekleyen');
     await page.waitForSelector('#yuklenmis_ilanlarim .list-empty');
-    expect(await page.textContent('#yuklenmis_ilanlarim')).toBe('Bekleyen ilanınız bulunmamaktadir, ilan yüklemek icin ana sayfadaki Fotoğraf Yükleyin butonuna tıklayınız.');
+    await expect.poll(() => page.textContent('#yuklenmis_ilanlarim')).toBe('Bekleyen ilanınız bulunmamaktadir, ilan yüklemek icin ana sayfadaki Fotoğraf Yükleyin butonuna tıklayınız.');
     expect(await footerText(page)).toBe('');
   });
 
@@ -154,7 +155,7 @@ describe('pending listings', () => {
     await page.waitForFunction(() => document.querySelectorAll('#yuklenmis_ilanlarim .listing-row.pending').length === 3);
     await rows.nth(0).click({ position: { x: 150, y: 20 } });
     await rows.nth(0).locator('.pending-delete').click();
-    expect(await rows.nth(0).locator('.pending-delete.armed').count()).toBe(1);
+    await expect.poll(() => rows.nth(0).locator('.pending-delete.armed').count()).toBe(1);
     await rows.nth(1).click({ position: { x: 150, y: 20 } });
     expect(await rows.nth(0).locator('.pending-buttons').isVisible()).toBe(false);
     await rows.nth(0).click({ position: { x: 250, y: 20 } });
@@ -165,11 +166,11 @@ describe('pending listings', () => {
     app.standIn.controls.answer('user-ilan-sil-bekleyen.php', { is_logged: 1, api_result_code: 90071, api_result_msg: 'Silinemedi.' }, 1);
     // The same button again within the ghost-tap window: these taps reach it directly.
     const sil = rows.nth(0).locator('.pending-delete');
-    await sil.dispatchEvent('click');
-    await sil.dispatchEvent('click');
+    await tap(page, sil);
+    await tap(page, sil);
     expect(await waitForAlert(page)).toEqual([['Silinemedi.', 'Bilgi']]);
-    expect(await rows.count()).toBe(3);
-    await sil.dispatchEvent('click');
+    await expect.poll(() => rows.count()).toBe(3);
+    await tap(page, sil);
     expect((await waitForAlert(page, 2))[1]).toEqual(['Bekleyen ilanınız silinmiştir.', 'Bilgi']);
     await page.waitForFunction(() => document.querySelectorAll('#yuklenmis_ilanlarim .listing-row.pending').length === 2);
     expect(app.standIn.controls.requests('user-ilan-sil-bekleyen.php').map((r) => r.body.at(-1))).toEqual([['bekleyen_id', '9001'], ['bekleyen_id', '9001']]);
@@ -193,8 +194,8 @@ describe('options sheet', () => {
     await openListings(page);
     await openSheet(page, '300003');
     expect(await page.isVisible('#ilan_sms')).toBe(false);
-    expect(await page.isVisible('#ilan_email')).toBe(true);
-    expect(await page.textContent('#ilan_yayin_yazi')).toBe('Yayına Al');
+    await expect.poll(() => page.isVisible('#ilan_email')).toBe(true);
+    await expect.poll(() => page.textContent('#ilan_yayin_yazi')).toBe('Yayına Al');
     await page.click('#ilan_email');
     await page.waitForURL(/\/servisler\/index\.html\?mode=2&emlak_id=300003$/);
   });
@@ -206,11 +207,11 @@ describe('options sheet', () => {
     await openAgentPage(page, app);
     await page.click('#ilanlarim_buton');
     await openSheet(page, '300001');
-    expect(await page.textContent('#ilan_yayin_yazi')).toBe('Yayından Kaldır');
+    await expect.poll(() => page.textContent('#ilan_yayin_yazi')).toBe('Yayından Kaldır');
     await page.click('#ilan_yayin');
     await page.waitForFunction(() => document.getElementById('ilan_yayin_yazi')!.textContent === 'Yayına Al');
     expect(await row(page, '300001').locator('.listing-photo.published').count()).toBe(0);
-    await page.dispatchEvent('#ilan_yayin', 'click');
+    await tap(page, '#ilan_yayin');
     await page.waitForFunction(() => document.getElementById('ilan_yayin_yazi')!.textContent === 'Yayından Kaldır');
     expect(await row(page, '300001').locator('.listing-photo.published').count()).toBe(1);
     expect(app.standIn.controls.requests(TOGGLE).map((r) => r.body)).toEqual([
@@ -219,7 +220,7 @@ describe('options sheet', () => {
     ]);
     const actions = (await events(page)).map((e) => [e[1], e[2]]);
     expect(actions).toEqual([['Yayından Kaldırma', 'Deniz Emlak(4711)'], ['Yayına Alma', 'Deniz Emlak(4711)']]);
-    expect(await page.isVisible('#ilan_secenekleri')).toBe(true);
+    await expect.poll(() => page.isVisible('#ilan_secenekleri')).toBe(true);
     expect(await page.isVisible('#loading1')).toBe(false);
   });
 
@@ -230,17 +231,17 @@ describe('options sheet', () => {
     await openSheet(page);
     await page.click('#ilan_yayin');
     await page.waitForSelector('#iletisim_bilgileri_detay2', { state: 'visible' });
-    expect(await page.textContent('#yayin_cevap_mesaj')).toBe('Yayın hakkınız dolmuştur.');
-    expect(await page.isVisible('#loading1')).toBe(true);
+    await expect.poll(() => page.textContent('#yayin_cevap_mesaj')).toBe('Yayın hakkınız dolmuştur.');
+    await expect.poll(() => page.isVisible('#loading1')).toBe(true);
     expect(await page.isVisible('#loading2')).toBe(false);
     await page.click('#yayin_cevap_ara');
     expect((await hostRecord(page)).opened).toEqual(['tel:+902125550000']);
     expect((await events(page)).map((e) => e[1])).toEqual(['Yayından Kaldırma', 'Destek Hattını Arama Uyarısı', 'Destek Hattını Arama']);
-    expect(await page.isVisible('#iletisim_bilgileri_detay2')).toBe(true);
+    await expect.poll(() => page.isVisible('#iletisim_bilgileri_detay2')).toBe(true);
     await page.click('#yayin_cevap_iptal');
     expect(await page.isVisible('#iletisim_bilgileri_detay2')).toBe(false);
     expect(await page.isVisible('#loading1')).toBe(false);
-    expect(await page.textContent('#ilan_yayin_yazi')).toBe('Yayından Kaldır');
+    await expect.poll(() => page.textContent('#ilan_yayin_yazi')).toBe('Yayından Kaldır');
   });
 
   it('takes a toggle answer of a valid session without a result code as a failed request, with no empty sheet', async () => {
@@ -254,7 +255,7 @@ describe('options sheet', () => {
     expect(await page.isVisible('#iletisim_bilgileri_detay2')).toBe(false);
     expect(await page.isVisible('#loading2')).toBe(false);
     // Nothing changed: the sheet still offers the same action, and the options still take taps.
-    expect(await page.textContent('#ilan_yayin_yazi')).toBe('Yayından Kaldır');
+    await expect.poll(() => page.textContent('#ilan_yayin_yazi')).toBe('Yayından Kaldır');
     await page.locator('#ilan_kapat').click();
     await page.waitForSelector('#ilan_secenekleri.open', { state: 'detached' });
   });
@@ -297,7 +298,7 @@ describe('options sheet', () => {
     await page.click('#ilan_sil_evet');
     expect(await waitForAlert(page)).toEqual([['İlan silinemedi.', 'Uyarı']]);
     expect(await row(page, '300001').count()).toBe(1);
-    expect(await page.textContent('#loading_ust_bilgi')).toBe('Yükleniyor');
+    await expect.poll(() => page.textContent('#loading_ust_bilgi')).toBe('Yükleniyor');
     await openSheet(page);
     await item.click({ position: { x: 180, y: 10 } });
     await page.click('#ilan_sil_evet', { position: { x: 30, y: 10 } });
@@ -319,12 +320,12 @@ describe('bulk update', () => {
     app.standIn.controls.hold('user-toplu-guncelle.php');
     await page.click('#toplu_guncelle_buton');
     await page.waitForSelector('#loading2', { state: 'visible' });
-    expect(await page.textContent('#loading_ust_bilgi')).toBe('İlanlarınız Güncelleniyor');
+    await expect.poll(() => page.textContent('#loading_ust_bilgi')).toBe('İlanlarınız Güncelleniyor');
     app.standIn.controls.release('user-toplu-guncelle.php');
     expect(await waitForAlert(page)).toEqual([['25 ilanınızın tarihi güncellenmiştir.', 'Bilgi']]);
     expect(await page.isVisible('#loading1')).toBe(false);
     expect(await events(page)).toContainEqual(['Yönetim Paneli', 'Toplu Güncelleme', 'Deniz Emlak(4711)', 1]);
-    expect(await currentScreen(page)).toBe('foto_yukle');
+    await expect.poll(() => currentScreen(page)).toBe('foto_yukle');
     expect(await alerts(page)).toHaveLength(1);
   });
 });

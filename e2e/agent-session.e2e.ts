@@ -6,6 +6,7 @@ import { flushDatabaseFailures } from './support/database-failures.ts';
 import { openHome } from './support/reference-fixtures.ts';
 import { storeMember, openAgentPage, currentScreen, waitForScreen, pageViews, events, alerts, waitForAlert, MEMBER_TABLE } from './support/agent.ts';
 import { DENIZ_PASSWORD, KAYA_PASSWORD, setModules } from '../service/data/agents.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -19,7 +20,7 @@ async function signIn(page: Page, user: string, password: string): Promise<void>
   await page.fill('#kullanici_adi', user);
   await page.fill('#sifre', password);
   // Taps of a test come faster than the ghost-tap window; these reach the button directly.
-  await page.dispatchEvent('#giris_yap', 'click');
+  await tap(page, '#giris_yap');
 }
 
 describe('member check at start', () => {
@@ -28,7 +29,7 @@ describe('member check at start', () => {
     await storeMember(page, app);
     app.standIn.controls.reset();
     await openAgentPage(page, app);
-    expect(await currentScreen(page)).toBe('foto_yukle');
+    await expect.poll(() => currentScreen(page)).toBe('foto_yukle');
     expect(app.standIn.controls.requests()).toHaveLength(0);
   });
 });
@@ -66,14 +67,14 @@ describe('sign-in', () => {
     await signIn(page, ' deniz ', DENIZ_PASSWORD);
     expect((await waitForAlert(page, 3))[2]).toEqual(['Kullanıcı adı veya şifre hatalı.', 'Uyarı']);
     expect(app.standIn.controls.requests('user-login.php')[0].body[1]).toEqual(['user', ' deniz ']);
-    expect(await page.inputValue('#kullanici_adi')).toBe(' deniz ');
-    expect(await page.inputValue('#sifre')).toBe(DENIZ_PASSWORD);
+    await expect.poll(() => page.inputValue('#kullanici_adi')).toBe(' deniz ');
+    await expect.poll(() => page.inputValue('#sifre')).toBe(DENIZ_PASSWORD);
     expect(await page.isVisible('#loading1')).toBe(false);
 
     app.standIn.controls.fail('user-login.php', 'http500', 1);
-    await page.dispatchEvent('#giris_yap', 'click');
+    await tap(page, '#giris_yap');
     expect((await waitForAlert(page, 4))[3]).toEqual(['İnternet bağlantınızda problem var.', 'Uyarı']);
-    expect(await currentScreen(page)).toBe('login');
+    await expect.poll(() => currentScreen(page)).toBe('login');
     expect(await page.isVisible('#loading1')).toBe(false);
   });
 });
@@ -104,7 +105,7 @@ describe('registration', () => {
     ];
     for (const [i, [change, message]] of cases.entries()) {
       await fill(page, { ...full, ...change });
-      await page.dispatchEvent('#uye_ol_gonder', 'click');
+      await tap(page, '#uye_ol_gonder');
       expect((await waitForAlert(page, i + 1))[i], JSON.stringify(change)).toEqual([message, 'Uyarı']);
       expect(await page.isVisible('#loading1')).toBe(false);
     }
@@ -122,17 +123,17 @@ describe('registration', () => {
     expect(req.body).toEqual([KEY, ['ad_soyad', 'Ayşe Kaya'], ['email', 'ayse@ornek.com.tr'], ['cep', '5321234567'], ['pass', 'gizli'], ['uye_tipi', 'k']]);
     expect(await events(page)).toContainEqual(['Yönetim Paneli', 'Üye Olma', 'Ayşe Kaya(ayse@ornek.com.tr)', 1]);
     for (const id of ['kayit_ad_soyad', 'kayit_cep', 'kayit_email', 'kayit_sifre', 'kayit_sifre_tekrar']) expect(await page.inputValue(`#${id}`)).toBe('');
-    expect(await page.isChecked('#sozlesme')).toBe(true);
+    await expect.poll(() => page.isChecked('#sozlesme')).toBe(true);
 
     // The same address again: the service refuses, the fields are emptied all the same.
     await page.click('#uye_tipi_b');
     await fill(page, full);
-    await page.dispatchEvent('#uye_ol_gonder', 'click');
+    await tap(page, '#uye_ol_gonder');
     expect((await waitForAlert(page, 2))[1]).toEqual(['Bu e-posta adresi ile kayıtlı bir üyelik bulunmaktadır.', 'Bilgi']);
     expect(app.standIn.controls.requests('user-uye-kayit.php')[1].body.at(-1)).toEqual(['uye_tipi', 'b']);
     expect(await page.inputValue('#kayit_email')).toBe('');
-    expect(await page.locator('#uye_tipi_b.selected').count()).toBe(1);
-    expect(await currentScreen(page)).toBe('uye_ol');
+    await expect.poll(() => page.locator('#uye_tipi_b.selected').count()).toBe(1);
+    await expect.poll(() => currentScreen(page)).toBe('uye_ol');
   });
 
   it('keeps the mobile number to ten digits without a leading 0, typed or pasted', async () => {
@@ -141,17 +142,17 @@ describe('registration', () => {
     await page.click('#uye_ol_buton');
     const cep = page.locator('#kayit_cep');
     await cep.pressSequentially('0');
-    expect(await cep.inputValue()).toBe('0');
+    await expect.poll(() => cep.inputValue()).toBe('0');
     await cep.pressSequentially('5321234567');
-    expect(await cep.inputValue()).toBe('5321234567');
+    await expect.poll(() => cep.inputValue()).toBe('5321234567');
     await cep.pressSequentially('8');
-    expect(await cep.inputValue()).toBe('5321234568');
+    await expect.poll(() => cep.inputValue()).toBe('5321234568');
     await cep.fill('');
     await cep.pressSequentially('53a2');
-    expect(await cep.inputValue()).toBe('532');
+    await expect.poll(() => cep.inputValue()).toBe('532');
     // Pasted or filled in by the system: the same rule at once.
     await cep.fill('0 (532) 123-45-67 99');
-    expect(await cep.inputValue()).toBe('5321234567');
+    await expect.poll(() => cep.inputValue()).toBe('5321234567');
   });
 });
 
@@ -164,11 +165,11 @@ describe('password reset', () => {
     await page.click('#sifre_gonder');
     expect(await waitForAlert(page)).toEqual([['Lütfen geçerli bir e-posta adresi giriniz.', 'Uyarı']]);
     await page.fill('#sifre_email', 'deniz@ornek.com.tr');
-    await page.dispatchEvent('#sifre_gonder', 'click');
+    await tap(page, '#sifre_gonder');
     expect((await waitForAlert(page, 2))[1]).toEqual(['Yeni şifreniz e-posta adresinize gönderilmiştir.', 'Bilgi']);
     expect(app.standIn.controls.requests('user-sifremi-unuttum.php').map((r) => r.body)).toEqual([[KEY, ['email', 'deniz@ornek.com.tr']]]);
     expect(await events(page)).toContainEqual(['Yönetim Paneli', 'Şifremi Unuttum', 'deniz@ornek.com.tr', 1]);
-    expect(await page.inputValue('#sifre_email')).toBe('deniz@ornek.com.tr');
+    await expect.poll(() => page.inputValue('#sifre_email')).toBe('deniz@ornek.com.tr');
     expect(await pageViews(page)).toContain('Şifremi Unuttum');
   });
 });
@@ -187,7 +188,7 @@ describe('settings and account', () => {
     await openAgentPage(page, app);
     await page.click('#ayarlar_buton');
     await waitForScreen(page, 'ayarlar');
-    expect(await page.isVisible('#rehber_senkronizasyonu_satir')).toBe(shown);
+    await expect.poll(() => page.isVisible('#rehber_senkronizasyonu_satir')).toBe(shown);
     const [req] = app.standIn.controls.requests('user-modul-listele.php');
     expect(req.method).toBe('GET');
     expect(req.query).toEqual([KEY, ['user_id', '4711'], ['api_user_hash', token]]);
@@ -240,12 +241,12 @@ describe('settings and account', () => {
     await page.click('#cikis_satir');
     await page.click('#cikis_hayir');
     expect(await page.isVisible('#cikis_onay')).toBe(false);
-    await page.dispatchEvent('#cikis_satir', 'click');
+    await tap(page, '#cikis_satir');
     const reloaded = page.waitForEvent('load');
     await page.click('#cikis_evet');
     await reloaded;
     await page.waitForFunction(() => document.getElementById('ekranlar')?.style.visibility === 'visible');
-    expect(await currentScreen(page)).toBe('login');
+    await expect.poll(() => currentScreen(page)).toBe('login');
     expect(await dbQuery(page, app.standIn.url, 'SELECT COUNT(*) AS n FROM zvm_user')).toEqual([{ n: 0 }]);
     const kept = await dbRun(page, app.standIn.url, [
       { sql: 'SELECT contact_id FROM zvm_rehber' }, { sql: 'SELECT surum FROM zvm_html' }, { sql: "SELECT deger FROM zvm_params WHERE isim = 'rehber_senk'" },
@@ -269,7 +270,7 @@ describe('a stored session the service rejects', () => {
     const page = await app.newPage();
     await storeMember(page, app, '4711', 'Deniz Emlak', 'süresi-dolmuş');
     await openAgentPage(page, app);
-    expect(await currentScreen(page)).toBe('foto_yukle');
+    await expect.poll(() => currentScreen(page)).toBe('foto_yukle');
     await act(page);
     await waitForScreen(page, 'login');
     expect(await alerts(page)).toEqual([['Oturumunuzun süresi dolmuştur, lütfen tekrar giriş yapınız.', 'Uyarı']]);
@@ -326,14 +327,14 @@ describe('sign-in accepted without a session', () => {
     app.standIn.controls.answer('user-login.php', answer, 1);
     await signInByHand(page, 'info@kayayapi.com.tr', KAYA_PASSWORD);
     expect(await waitForAlert(page)).toEqual([['İnternet bağlantınızda problem var.', 'Uyarı']]);
-    expect(await currentScreen(page)).toBe('login');
-    expect(await page.inputValue('#kullanici_adi')).toBe('info@kayayapi.com.tr');
+    await expect.poll(() => currentScreen(page)).toBe('login');
+    await expect.poll(() => page.inputValue('#kullanici_adi')).toBe('info@kayayapi.com.tr');
     expect(await page.isVisible('#loading1')).toBe(false);
     expect(await events(page)).not.toContainEqual(expect.arrayContaining(['Giriş']));
     expect(await dbQuery(page, app.standIn.url, 'SELECT COUNT(*) AS n FROM zvm_user')).toEqual([{ n: 0 }]);
     // The next start finds no member either.
     await openAgentPage(page, app);
-    expect(await currentScreen(page)).toBe('login');
+    await expect.poll(() => currentScreen(page)).toBe('login');
   });
 });
 
@@ -351,7 +352,7 @@ describe('member row writes that fail', () => {
       await flushDatabaseFailures();
       return takeDatabaseFailures(/member insert refused/).length;
     }).toBe(1);
-    expect(await currentScreen(page)).toBe('login');
+    await expect.poll(() => currentScreen(page)).toBe('login');
     expect(await page.isVisible('#loading1')).toBe(false);
     expect(await dbQuery(page, app.standIn.url, 'SELECT COUNT(*) AS n FROM zvm_user')).toEqual([{ n: 0 }]);
 
@@ -369,7 +370,7 @@ describe('member row writes that fail', () => {
       await flushDatabaseFailures();
       return takeDatabaseFailures(/member delete refused/).length;
     }).toBe(1);
-    expect(await currentScreen(page)).toBe('ayarlar');
+    await expect.poll(() => currentScreen(page)).toBe('ayarlar');
     expect(await dbQuery(page, app.standIn.url, 'SELECT user_id FROM zvm_user')).toEqual([{ user_id: '4711' }]);
     await dbRun(page, app.standIn.url, [{ sql: 'DROP TRIGGER zvm_user_refuse_delete' }]);
   });

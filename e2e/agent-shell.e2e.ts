@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, dbRun, type TestApp } from './support/app.ts';
 import { storeMember, openAgentPage, currentScreen, waitForScreen, pageViews, waitForAlert } from './support/agent.ts';
+import { tap, touchDown } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -19,8 +20,7 @@ async function openOnPausedClock(page: Page, firstView: string): Promise<void> {
   await page.goto(app.url('kurumsal/login.html'));
   await page.waitForLoadState('load');
   await page.clock.runFor(1);
-  await page.waitForFunction((v) => (window as unknown as { zvRecord: { analytics: Array<{ args: unknown[] }> } })
-    .zvRecord.analytics.some((a) => a.args[0] === v), firstView);
+  await page.waitForFunction((v) => window.zvRecord!.analytics.some((a) => a.args[0] === v), firstView);
 }
 
 describe('start-up', () => {
@@ -32,7 +32,7 @@ describe('start-up', () => {
     expect(await screensVisible(page)).toBe(false);
     await page.clock.runFor(1);
     expect(await screensVisible(page)).toBe(true);
-    expect(await currentScreen(page)).toBe('login');
+    await expect.poll(() => currentScreen(page)).toBe('login');
     expect(await page.isVisible('#iletisim_bilgileri_detay3')).toBe(false);
   });
 
@@ -41,12 +41,12 @@ describe('start-up', () => {
     await storeMember(page, app);
     app.standIn.controls.reset();
     await openOnPausedClock(page, 'Yönetim Paneli');
-    expect(await currentScreen(page)).toBe('foto_yukle');
+    await expect.poll(() => currentScreen(page)).toBe('foto_yukle');
     await page.clock.runFor(299);
     expect(await screensVisible(page)).toBe(false);
     await page.clock.runFor(1);
     expect(await screensVisible(page)).toBe(true);
-    expect(await page.isVisible('#iletisim_bilgileri_detay3')).toBe(true);
+    await expect.poll(() => page.isVisible('#iletisim_bilgileri_detay3')).toBe(true);
     await page.clock.runFor(10);
     expect(await pageViews(page)).toEqual(expect.arrayContaining(['Yönetim Paneli', 'Hesabım']));
     expect(app.standIn.controls.requests()).toHaveLength(0);
@@ -56,7 +56,7 @@ describe('start-up', () => {
     const page = await app.newPage();
     await dbRun(page, app.standIn.url, [{ sql: 'DROP TABLE IF EXISTS zvm_user' }, { sql: 'CREATE TABLE zvm_user (x INTEGER)' }, { sql: 'INSERT INTO zvm_user VALUES (1)' }]);
     await openAgentPage(page, app);
-    expect(await currentScreen(page)).toBe('login');
+    await expect.poll(() => currentScreen(page)).toBe('login');
     expect(await waitForAlert(page)).toEqual([['Kayıtlı oturum bilgileri okunamadı. Lütfen tekrar giriş yapınız.', 'Uyarı']]);
     await dbRun(page, app.standIn.url, [{ sql: 'DROP TABLE zvm_user' }]);
   });
@@ -82,7 +82,7 @@ describe('back key', () => {
     await page.waitForSelector('#loading1', { state: 'hidden' });
     const before = (await pageViews(page)).length;
     await page.click(`#${from} .geri`);
-    expect(await currentScreen(page)).toBe(to);
+    await expect.poll(() => currentScreen(page)).toBe(to);
     const views = (await pageViews(page)).slice(before);
     expect(views[0] ?? null).toBe(view);
   });
@@ -106,7 +106,7 @@ describe('back key', () => {
     await page.waitForSelector('#loading2', { state: 'visible' });
     await page.keyboard.press('Escape');
     expect(await page.isVisible('#loading1')).toBe(false);
-    expect(await currentScreen(page)).toBe('foto_yukle');
+    await expect.poll(() => currentScreen(page)).toBe('foto_yukle');
     app.standIn.controls.release('user-modul-listele.php');
     await waitForScreen(page, 'ayarlar');
   });
@@ -120,16 +120,16 @@ describe('back key', () => {
     await page.waitForSelector('#ilan_secenekleri.open');
     await page.keyboard.press('Escape');
     expect(await page.locator('#ilan_secenekleri.open').count()).toBe(0);
-    expect(await currentScreen(page)).toBe('ilanlarim');
+    await expect.poll(() => currentScreen(page)).toBe('ilanlarim');
     await page.keyboard.press('Escape');
     await waitForScreen(page, 'foto_yukle');
 
     await page.click('#ayarlar_buton');
     await waitForScreen(page, 'ayarlar');
     await page.click('#cikis_satir');
-    expect(await page.isVisible('#cikis_onay')).toBe(true);
+    await expect.poll(() => page.isVisible('#cikis_onay')).toBe(true);
     await page.keyboard.press('Escape');
-    expect(await currentScreen(page)).toBe('foto_yukle');
+    await expect.poll(() => currentScreen(page)).toBe('foto_yukle');
     expect(await page.isVisible('#cikis_onay')).toBe(false);
   });
 });
@@ -139,12 +139,17 @@ describe('screen slide', () => {
     const page = await app.newPage();
     await openAgentPage(page, app);
     const levels = () => page.evaluate(() => Object.fromEntries(['login', 'uye_ol'].map((id) => [id, document.getElementById(id)!.style.zIndex])));
-    await page.click('#uye_ol_buton');
-    await page.dispatchEvent('#uye_ol_buton', 'click');
-    expect(await levels()).toEqual({ login: '49', uye_ol: '50' });
+    await tap(page, '#uye_ol_buton');
+    // A second touch on the button at once, 20 px aside (nearer, the ghost-tap rule would drop it), while the slide begins.
+    const box = (await page.locator('#uye_ol_buton').boundingBox())!;
+    const at = { x: box.x + box.width / 2 - 20, y: box.y + box.height / 2 };
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.id, at)).toBe('uye_ol_buton');
+    await page.touchscreen.tap(at.x, at.y);
+    await waitForScreen(page, 'uye_ol');
+    await expect.poll(() => levels()).toEqual({ login: '49', uye_ol: '50' });
     expect(await page.evaluate(() => document.getElementById('login')!.className)).toContain('pos-left');
     await page.keyboard.press('Escape');
-    expect(await levels()).toEqual({ login: '50', uye_ol: '48' });
+    await expect.poll(() => levels()).toEqual({ login: '50', uye_ol: '48' });
     expect(await page.evaluate(() => document.getElementById('uye_ol')!.className)).toContain('pos-right');
   });
 });
@@ -168,7 +173,7 @@ describe('keyboard unload', () => {
     await page.focus('#sifre');
     await page.locator('#sifre').blur();
     expect(await contents(page)).toEqual(before);
-    expect(await page.inputValue('#kayit_ad_soyad')).toBe('Ayşe Kaya');
+    await expect.poll(() => page.inputValue('#kayit_ad_soyad')).toBe('Ayşe Kaya');
     // The same nodes came back: their listeners still work.
     await page.click('#uye_ol_buton');
     await waitForScreen(page, 'uye_ol');
@@ -192,13 +197,13 @@ describe('connection banner and highlights', () => {
     const page = await app.newPage();
     await openAgentPage(page, app);
     await page.evaluate(() => document.dispatchEvent(new Event('offline')));
-    expect(await page.isVisible('#short-info2')).toBe(true);
+    await expect.poll(() => page.isVisible('#short-info2')).toBe(true);
     await page.evaluate(() => document.dispatchEvent(new Event('online')));
     expect(await page.isVisible('#short-info2')).toBe(false);
-    await page.dispatchEvent('#login .geri', 'pointerdown');
+    const finger = await touchDown(page, '#login .geri');
     const lit = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.geri')].map((b) => b.style.backgroundColor));
     expect(new Set(lit)).toEqual(new Set(['rgb(0, 154, 207)']));
-    await page.dispatchEvent('#login .geri', 'pointerup');
+    await finger.cancel();
     expect(await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.geri')].every((b) => b.style.backgroundColor === ''))).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { hostRecord, startApp, type TestApp } from './support/app.ts';
 import {
   dialogText, events, tap, fixClock, openServices, prepareDevice, settled, tapDialog, texts, waitForDialog, waitForScreen,
 } from './support/campaigns.ts';
+import { tapCovered } from './support/tap.ts';
 import { accountOf, campaigns, templates } from '../service/data/campaigns.ts';
 
 let app: TestApp;
@@ -57,7 +58,7 @@ async function timeItems(page: Page): Promise<string[]> {
 /** Opens the date picker and picks a day in it, as the member would. */
 async function pick(page: Page, day: string): Promise<void> {
   await tap(page, '#tarih_ac');
-  expect(await page.evaluate((d) => (window as unknown as { zvPickDate(x: string): boolean }).zvPickDate(d), day)).toBe(true);
+  expect(await page.evaluate((d) => window.zvPickDate!(d), day)).toBe(true);
 }
 
 async function flashed(page: Page, id: string): Promise<void> {
@@ -116,7 +117,7 @@ describe('send slots', () => {
     expect(await moment(page)).toEqual(['04.01.2027', '08:00']);
     const later = await timeItems(page);
     expect([later.length, later[0], later.at(-1)]).toEqual([66, '08:00', '18:50']);
-    expect(await page.locator('#saat_liste .pick-row-on').textContent()).toBe('08:00');
+    await expect.poll(() => page.locator('#saat_liste .pick-row-on').textContent()).toBe('08:00');
 
     // Back to today after the window has closed: tomorrow at eight, not a slot in the past.
     await fixClock(page, '2026-12-30T18:52:00');
@@ -162,7 +163,7 @@ describe('the SMS counter', () => {
     await page.locator('#sms_metni').fill('Ev ara');
     await page.locator('#sms_metni').evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(3, 3));
     await page.keyboard.type('şçı ');
-    expect(await page.locator('#sms_metni').inputValue()).toBe('Ev sci ara');
+    await expect.poll(() => page.locator('#sms_metni').inputValue()).toBe('Ev sci ara');
     expect(await page.locator('#sms_metni').evaluate((el: HTMLTextAreaElement) => el.selectionStart)).toBe(7);
     expect(await info()).toBe('1 SMS / 149 karakter');
   });
@@ -171,10 +172,10 @@ describe('the SMS counter', () => {
     Object.assign(accountOf('4711'), { headerNo: 2, sms_baslik2: 'ŞEHİR EMLAK' });
     const page = await servicesPage();
     await openCompose(page, 'sms');
-    expect(await page.locator('#gon_baslik').textContent()).toBe('SEHIR EMLAK');
-    expect(await page.locator('#karakter_bilgisi').textContent()).toBe('1 SMS / 148 karakter');
+    await expect.poll(() => page.locator('#gon_baslik').textContent()).toBe('SEHIR EMLAK');
+    await expect.poll(() => page.locator('#karakter_bilgisi').textContent()).toBe('1 SMS / 148 karakter');
     await page.locator('#sms_metni').fill('a'.repeat(148));
-    expect(await page.locator('#karakter_bilgisi').textContent()).toBe('1 SMS / 0 karakter');
+    await expect.poll(() => page.locator('#karakter_bilgisi').textContent()).toBe('1 SMS / 0 karakter');
   });
 });
 
@@ -198,20 +199,20 @@ describe('the text block', () => {
     expect(before.underTap).toBe('smsTextCover');
     const closes = (await hostRecord(page)).datePicker.closes;
 
-    await tap(page, '#sms_metni');
-    expect(await state()).toEqual({ quotaFromTop: 0, focused: 'sms_metni', underTap: 'sms_metni' });
+    await tapCovered(page, '#sms_metni', '#smsTextCover');
+    await expect.poll(() => state()).toEqual({ quotaFromTop: 0, focused: 'sms_metni', underTap: 'sms_metni' });
     expect((await hostRecord(page)).datePicker.closes).toBeGreaterThan(closes);
     await page.keyboard.type('Kaş');
-    expect(await page.locator('#sms_metni').inputValue()).toBe('Kas');
-    expect(await page.locator('#karakter_bilgisi').textContent()).toBe('1 SMS / 156 karakter');
+    await expect.poll(() => page.locator('#sms_metni').inputValue()).toBe('Kas');
+    await expect.poll(() => page.locator('#karakter_bilgisi').textContent()).toBe('1 SMS / 156 karakter');
 
     // Leaving the field puts the layer back without moving the screen; the next tap keeps the caret where it was.
     await page.locator('#sms_metni').evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(1, 1));
     await tap(page, '#mailse_kaldir .compose-caption');
-    expect(await state()).toEqual({ quotaFromTop: 0, focused: '', underTap: 'smsTextCover' });
-    await tap(page, '#sms_metni');
+    await expect.poll(() => state()).toEqual({ quotaFromTop: 0, focused: '', underTap: 'smsTextCover' });
+    await tapCovered(page, '#sms_metni', '#smsTextCover');
     await page.keyboard.type('ı');
-    expect(await page.locator('#sms_metni').inputValue()).toBe('Kias');
+    await expect.poll(() => page.locator('#sms_metni').inputValue()).toBe('Kias');
   });
 });
 
@@ -220,7 +221,7 @@ describe('recipients', () => {
     const page = await servicesPage();
     await openCompose(page, 'sms');
     await choose(page, [[10, ['70002', '70004']], [2, ['70003']]]);
-    expect(await page.locator('#sms_gruplari').textContent()).toBe('Seçili 3 müşteriniz bulunmaktadır');
+    await expect.poll(() => page.locator('#sms_gruplari').textContent()).toBe('Seçili 3 müşteriniz bulunmaktadır');
     await tap(page, '#sms_mail_grup_getir');
     await settled(page);
     const counts = await page.locator('#gruplar_liste .group-row').evaluateAll((rows) =>
@@ -230,7 +231,7 @@ describe('recipients', () => {
     await settled(page);
     const marked = await page.locator('#sms_kisiler_liste .secili_sms_kisisi').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.musteriId));
     expect(marked).toEqual(['70002', '70003', '70004']);
-    expect(await page.locator('#sms_kisi_tumu').textContent()).toBe('TÜMÜNÜ SEÇ');
+    await expect.poll(() => page.locator('#sms_kisi_tumu').textContent()).toBe('TÜMÜNÜ SEÇ');
 
     // Group 2's answer is held while the member goes back and opens group 10.
     await tap(page, '#sms_kisiler [data-back]');
@@ -245,11 +246,11 @@ describe('recipients', () => {
     await settled(page);
     expect(await page.locator('#sms_kisiler_liste .person-row').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.musteriId)))
       .toEqual(['70002', '70004']);
-    expect(await page.locator('#sms_kisi_tumu').textContent()).toBe('TÜMÜNÜ KALDIR');
+    await expect.poll(() => page.locator('#sms_kisi_tumu').textContent()).toBe('TÜMÜNÜ KALDIR');
     await tap(page, '#sms_kisi_tumu');
     await tap(page, '#sms_kisi_sec_tamam_buton');
     await tap(page, '#gruplar_tamam');
-    expect(await page.locator('#sms_gruplari').textContent()).toBe('Seçili 1 müşteriniz bulunmaktadır');
+    await expect.poll(() => page.locator('#sms_gruplari').textContent()).toBe('Seçili 1 müşteriniz bulunmaktadır');
   });
 });
 
@@ -269,7 +270,7 @@ describe('a new customer from the compose screen', () => {
     await page.locator('#cep_tel').fill('5339998877');
     await tap(page, '#musteri_ekle_guncelle');
     await waitForScreen(page, 'sms_gonder');
-    expect(await page.locator('#sms_gruplari').textContent()).toBe('Seçili 2 müşteriniz bulunmaktadır.');
+    await expect.poll(() => page.locator('#sms_gruplari').textContent()).toBe('Seçili 2 müşteriniz bulunmaktadır.');
     await page.locator('#sms_metni').fill('Merhaba');
     await tap(page, '#sms_kasa_kontrol_button');
     await waitForDialog(page);
@@ -299,8 +300,8 @@ describe('balance question and send', () => {
     expect(ask.query.map(([k]) => k)).toEqual(['api_key', 'user_id', 'api_user_hash']);
 
     await tapDialog(page, 'HAYIR');
-    expect(await page.locator('#sms_metni').inputValue()).toBe('Yeni ilanlarimiz icin arayin');
-    expect(await page.locator('#sms_gruplari').textContent()).toBe('Seçili 3 müşteriniz bulunmaktadır');
+    await expect.poll(() => page.locator('#sms_metni').inputValue()).toBe('Yeni ilanlarimiz icin arayin');
+    await expect.poll(() => page.locator('#sms_gruplari').textContent()).toBe('Seçili 3 müşteriniz bulunmaktadır');
 
     await tap(page, '#sms_kasa_kontrol_button');
     await waitForDialog(page);
@@ -312,7 +313,7 @@ describe('balance question and send', () => {
     await tapDialog(page, 'TAMAM');
     await waitForScreen(page, 'sms_listesi');
     await page.waitForSelector('#sms_liste_content .campaign-row');
-    expect(await page.locator('#sms_liste_content .campaign-group-label').textContent()).toBe('Yatırımcılar ve diğer 1 grup');
+    await expect.poll(() => page.locator('#sms_liste_content .campaign-group-label').textContent()).toBe('Yatırımcılar ve diğer 1 grup');
     expect(await events(page)).toContain('SMS Kasa Kontrol');
   });
 
@@ -340,8 +341,8 @@ describe('balance question and send', () => {
     await tapDialog(page, 'EVET');
     await waitForDialog(page, 'Gönderim şu an yapılamıyor.');
     await tapDialog(page, 'TAMAM');
-    expect(await page.locator('#sms_metni').inputValue()).toBe('Merhaba');
-    expect(await page.locator('#sms_gruplari').textContent()).toBe('Seçili 1 müşteriniz bulunmaktadır');
+    await expect.poll(() => page.locator('#sms_metni').inputValue()).toBe('Merhaba');
+    await expect.poll(() => page.locator('#sms_gruplari').textContent()).toBe('Seçili 1 müşteriniz bulunmaktadır');
     expect(campaigns).toHaveLength(0);
 
     // An answer whose session is not valid brings no old question back.
@@ -359,10 +360,10 @@ describe('balance question and send', () => {
       const page = await servicesPage();
       await openCompose(page, 'mail');
       await page.waitForSelector('#smsse_kaldir iframe');
-      expect(await page.locator('#sablon_ismi').textContent()).toBe('Yeni Portföy Duyurusu');
-      expect(await page.locator('#kasa_bilgisi').textContent()).toBe('E-posta Kotası: 250 Adet');
+      await expect.poll(() => page.locator('#sablon_ismi').textContent()).toBe('Yeni Portföy Duyurusu');
+      await expect.poll(() => page.locator('#kasa_bilgisi').textContent()).toBe('E-posta Kotası: 250 Adet');
       await tap(page, '#email_sablon_sec');
-      expect(await texts(page, '#sablon_liste .pick-row')).toEqual(templates.slice().sort((a, b) => a.id - b.id).map((t) => t.name));
+      await expect.poll(() => texts(page, '#sablon_liste .pick-row')).toEqual(templates.slice().sort((a, b) => a.id - b.id).map((t) => t.name));
       await tap(page, page.locator('#sablon_liste .pick-row', { hasText: 'Tehlikeli' }));
       await waitForScreen(page, 'sms_gonder');
       await page.waitForFunction(() => document.getElementById('sablon_ismi')?.textContent?.startsWith('Tehlikeli'));
@@ -371,7 +372,7 @@ describe('balance question and send', () => {
       await expect.poll(() => page.frames().some((f) => f.url() === 'about:srcdoc')).toBe(true);
       const inner = page.frames().find((f) => f.url() === 'about:srcdoc')!;
       await inner.waitForSelector('#x');
-      expect(await page.evaluate(() => (window as unknown as { zvPwned?: number }).zvPwned)).toBeUndefined();
+      expect(await page.evaluate(() => window.zvPwned)).toBeUndefined();
 
       await choose(page, [[2, ['70001']]]);
       await tap(page, '#sms_kasa_kontrol_button');

@@ -37,8 +37,8 @@ async function notes(page: Page, id: number): Promise<Array<[string, boolean]>> 
 describe('SMS history', () => {
   it('an agent without campaigns sees the line and the new-campaign button', async () => {
     const page = await history('sms');
-    expect(await texts(page, '#sms_liste_content')).toEqual(['SMS gönderiminiz bulunmamaktadır.']);
-    expect(await page.locator('#yeni_sms_gonder').textContent()).toBe('Yeni SMS Gönder');
+    await expect.poll(() => texts(page, '#sms_liste_content')).toEqual(['SMS gönderiminiz bulunmamaktadır.']);
+    await expect.poll(() => page.locator('#yeni_sms_gonder').textContent()).toBe('Yeni SMS Gönder');
     await page.waitForSelector('#yeni_sms_gonder', { state: 'visible' });
   });
 
@@ -49,16 +49,16 @@ describe('SMS history', () => {
     const page = await history('sms');
     const labels = () => texts(page, '#sms_liste_content .campaign-group-label');
     expect(await labels()).toEqual(['', 'Tek', 'A ve diğer 2 grup']);
-    expect(await page.locator(`${row(three.id)} .campaign-message`).textContent()).toBe('Mesaj: <b>kalın</b><img src=x onerror="parent.zvPwned=1">');
+    await expect.poll(() => page.locator(`${row(three.id)} .campaign-message`).textContent()).toBe('Mesaj: <b>kalın</b><img src=x onerror="parent.zvPwned=1">');
     const pictures = await page.locator('#sms_liste_content .campaign-status-picture').evaluateAll((ps) => ps.map((p) => (p as HTMLImageElement).src?.split('/').pop() ?? ''));
     expect(pictures).toEqual([undefined, '3.png', '1.png'].map((x) => x ?? ''));
-    expect(await texts(page, `${row(none.id)} .campaign-action`)).toEqual(['SİL']);
+    await expect.poll(() => texts(page, `${row(none.id)} .campaign-action`)).toEqual(['SİL']);
     expect(await page.locator(`${row(one.id)} .campaign-action`).count()).toBe(0);
     await tap(page, row(three.id));
     expect(await labels()).toEqual(['', 'Tek', 'A, B, C']);
     await tap(page, row(one.id));
     expect(await labels()).toEqual(['', 'Tek', 'A ve diğer 2 grup']);
-    expect(await page.evaluate(() => (window as unknown as { zvPwned?: number }).zvPwned)).toBeUndefined();
+    expect(await page.evaluate(() => window.zvPwned)).toBeUndefined();
   });
 
   it('cancels a waiting campaign with a green note, shows a refusal in red, and expanding clears the notes', async () => {
@@ -70,16 +70,16 @@ describe('SMS history', () => {
     await tapDialog(page, 'EVET');
     await page.waitForSelector(`${row(waiting.id)} .campaign-note`);
     expect(await notes(page, waiting.id)).toEqual([['Gönderiminiz iptal edilmiştir.', false]]);
-    expect(await page.locator(`${row(waiting.id)} .campaign-status-label`).textContent()).toBe('İptal Edildi');
-    expect(await page.locator(`${row(waiting.id)} .campaign-status-picture`).getAttribute('src')).toBe('./images/-1.png');
-    expect(await texts(page, `${row(waiting.id)} .campaign-action`)).toEqual(['SİL']);
+    await expect.poll(() => page.locator(`${row(waiting.id)} .campaign-status-label`).textContent()).toBe('İptal Edildi');
+    await expect.poll(() => page.locator(`${row(waiting.id)} .campaign-status-picture`).getAttribute('src')).toBe('./images/-1.png');
+    await expect.poll(() => texts(page, `${row(waiting.id)} .campaign-action`)).toEqual(['SİL']);
 
     other.status = 1;
     await tap(page, `${row(other.id)} .campaign-action`);
     await tapDialog(page, 'EVET');
     await page.waitForSelector(`${row(other.id)} .campaign-note`);
     expect(await notes(page, other.id)).toEqual([['Gönderimi başlamış ya da tamamlanmış kampanyalar iptal edilemez.', true]]);
-    expect(await page.locator(`${row(other.id)} .campaign-status-label`).textContent()).toBe('Bekliyor');
+    await expect.poll(() => page.locator(`${row(other.id)} .campaign-status-label`).textContent()).toBe('Bekliyor');
 
     await tap(page, row(other.id));
     expect(await page.locator('#sms_liste_content .campaign-note').count()).toBe(0);
@@ -104,14 +104,50 @@ describe('SMS history', () => {
   it('lists only the first page and says so when access is withdrawn', async () => {
     for (let i = 0; i < 23; i++) campaign('sms', 1);
     const page = await history('sms');
-    expect(await page.locator('#sms_liste_content .campaign-row').count()).toBe(20);
+    await expect.poll(() => page.locator('#sms_liste_content .campaign-row').count()).toBe(20);
     expect(app.standIn.controls.requests('user-modul-musteri-sms-listele.php').map((r) => r.query.at(-1))).toEqual([['sayfa_no', '1']]);
 
     servicesAccess.denied.add('user-modul-musteri-sms-listele.php');
     await tap(page, '#sms_listesi [data-back]');
     await tap(page, page.locator('#modullerim button', { hasText: 'SMS Gönderimlerim' }));
     await page.waitForFunction(() => document.querySelector('#sms_liste_content')?.textContent === 'Bu servise erişim izniniz bulunmamaktadır.');
-    expect(await page.locator('#yeni_sms_gonder').isHidden()).toBe(true);
+    await expect.poll(() => page.locator('#yeni_sms_gonder').isHidden()).toBe(true);
+  });
+});
+
+describe('both histories', () => {
+  it.each([
+    ['sms', 'SMS gönderiminiz bulunmamaktadır.'],
+    ['mail', 'E-posta gönderiminiz bulunmamaktadır.'],
+  ] as const)('%s: deleting the last row brings back the empty-list line', async (kind, none) => {
+    const first = campaign(kind, -1);
+    const last = campaign(kind, 2);
+    const page = await history(kind);
+    for (const c of [first, last]) {
+      if (kind === 'sms') await tap(page, `${row(c.id)} .campaign-action`);
+      else {
+        await tap(page, row(c.id));
+        await tap(page, page.locator(`${row(c.id)} .campaign-options button`, { hasText: 'SİL' }));
+      }
+      await tapDialog(page, 'EVET');
+      await page.waitForSelector(row(c.id), { state: 'detached' });
+      // One row still there: no line yet.
+      if (c === first) expect(await texts(page, '#sms_liste_content .list-note')).toEqual([]);
+    }
+    await expect.poll(() => texts(page, '#sms_liste_content')).toEqual([none]);
+  });
+
+  it('a collapsed SMS text is one line ending in an ellipsis; expanded, it shows whole', async () => {
+    const long = campaign('sms', 1, { text: 'Hafta sonu açık ev gezimize bekleriz; deniz manzaralı yeni daireler portföyümüzde. '.repeat(3) });
+    const page = await history('sms');
+    const message = page.locator(`${row(long.id)} .campaign-message`);
+    const look = () => message.evaluate((el) => ({
+      ellipsis: getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth,
+      oneLine: el.getBoundingClientRect().height <= 20,
+    }));
+    expect(await look()).toEqual({ ellipsis: true, oneLine: true });
+    await tap(page, row(long.id));
+    await expect.poll(look).toEqual({ ellipsis: false, oneLine: false });
   });
 });
 
@@ -125,13 +161,13 @@ describe('e-mail history', () => {
     expect(await page.locator('#mail_ayrinti_icerik iframe').getAttribute('sandbox')).toBe('');
     await expect.poll(() => page.frames().some((f) => f.url() === 'about:srcdoc')).toBe(true);
     await page.frames().find((f) => f.url() === 'about:srcdoc')!.waitForSelector('#m');
-    expect(await page.evaluate(() => (window as unknown as { zvPwned?: number }).zvPwned)).toBeUndefined();
+    expect(await page.evaluate(() => window.zvPwned)).toBeUndefined();
     await tap(page, '#mail_ayrinti [data-back]');
     await waitForScreen(page, 'sms_listesi');
     expect((await pageViews(page)).at(-1)).toBe('E-posta Gönderimlerim');
 
     await tap(page, row(waiting.id));
-    expect(await texts(page, `${row(waiting.id)} .campaign-options button`)).toEqual(['İPTAL ET', 'E-posta Detayını Görüntüle']);
+    await expect.poll(() => texts(page, `${row(waiting.id)} .campaign-options button`)).toEqual(['İPTAL ET', 'E-posta Detayını Görüntüle']);
     app.standIn.controls.answer('user-modul-musteri-email-detay.php', { is_logged: 1, erisim_izni_varmi: 1, api_result_code: 99033, api_result_msg: 'Yok.' });
     await tap(page, page.locator(`${row(waiting.id)} .campaign-options button`, { hasText: 'Detay' }));
     await waitForScreen(page, 'mail_ayrinti');

@@ -48,14 +48,14 @@ describe('opening the database', () => {
     const page = await app.newPage({ context: ctx });
     await page.goto(app.url('index.html'));
     await page.waitForSelector(homeReady);
-    const start = await page.evaluate(() => (window as unknown as { zvStart: { made: number; ready: number } }).zvStart);
-    expect(start.made).toBeLessThan(start.ready);
+    const start = await page.evaluate(() => window.zvStart!);
+    expect(start.made).toBeLessThan(start.ready!);
     expect(await storedFiles(page)).toBe(3);
 
     // A benchmark's file in the same pool grows it to eight files, two of them its own.
     await page.goto(`${app.standIn.url}/__harness/bench.html`);
     await page.waitForFunction(() => 'zvBench' in window);
-    await page.evaluate(() => (window as unknown as { zvBench: { facade(f: string, m: string, w: unknown): Promise<unknown> } }).zvBench.facade(
+    await page.evaluate(() => window.zvBench.facade(
       '/bench-open.db', 'wal-normal', { setUp: ['CREATE TABLE IF NOT EXISTS t (x)'], transactions: [[['INSERT INTO t (x) VALUES (?)', [1]]]], single: [] }));
     expect(await storedFiles(page)).toBe(8);
 
@@ -123,7 +123,7 @@ describe('a page left before it asked for the database', () => {
 
     // A host that raises device ready itself, and has not yet: the page loads and never asks.
     await page.addInitScript(() => {
-      if (location.pathname.endsWith('/index.html')) (window as unknown as { zvHost: object }).zvHost = { raisesDeviceReady: true };
+      if (location.pathname.endsWith('/index.html')) window.zvHost = { raisesDeviceReady: true };
       const Base = window.Worker;
       window.Worker = class extends Base {
         constructor(url: string | URL, options?: WorkerOptions) {
@@ -133,7 +133,7 @@ describe('a page left before it asked for the database', () => {
           });
         }
       };
-      addEventListener('pageshow', (e) => { (window as unknown as { restored: boolean }).restored = e.persisted; });
+      addEventListener('pageshow', (e) => { window.zvRestored = e.persisted; });
     });
     await page.goto(app.url('index.html'));
     // Its worker has the pool's files.
@@ -145,7 +145,7 @@ describe('a page left before it asked for the database', () => {
     await page.goBack({ waitUntil: 'commit' });
     await page.waitForFunction(() => document.readyState === 'complete');
     // A page whose worker still held the pool's files would have been dropped from the cache.
-    expect(await page.evaluate(() => (window as unknown as { restored?: boolean }).restored)).toBe(true);
+    expect(await page.evaluate(() => window.zvRestored)).toBe(true);
     await browser.close();
   });
 });

@@ -45,7 +45,7 @@ describe('local database in the browser', () => {
       { sql: "CREATE TABLE zvm_son_arama (id INTEGER PRIMARY KEY, lokasyon INTEGER)" },
     ]);
     await page.goto(app.url('index.html'));
-    await page.waitForFunction(() => (window as unknown as { zvRecord: { alerts: unknown[] } }).zvRecord.alerts.length > 0);
+    await page.waitForFunction(() => window.zvRecord!.alerts.length > 0);
     const rec = await hostRecord(page);
     expect(rec.alerts).toHaveLength(1);
     expect(rec.alerts[0].text).toMatch(/^Error processing SQL: .*duplicate column/);
@@ -64,7 +64,7 @@ describe('local database in the browser', () => {
     second.on('console', (m) => { if (m.type() === 'error') consoleErrors.push(m.text()); });
     second.on('pageerror', (e) => consoleErrors.push(e.message));
     await second.goto(app.url('index.html'));
-    await second.waitForFunction(() => (window as unknown as { zvRecord: { alerts: unknown[] } }).zvRecord.alerts.length >= 1, undefined, { timeout: 20_000 });
+    await second.waitForFunction(() => window.zvRecord!.alerts.length >= 1, undefined, { timeout: 20_000 });
     const texts = (await hostRecord(second)).alerts.map((a) => a.text);
     expect(texts).toEqual([expect.stringMatching(/başka bir pencerede açık/)]);
     expect(consoleErrors).toEqual([]);
@@ -75,8 +75,7 @@ describe('failures nobody handles', () => {
   it('reach the test run once each, with the error text and without the bound values', async () => {
     const page = await app.newPage();
     await dbRun(page, app.standIn.url, [{ sql: 'SELECT 1' }]);
-    await page.evaluate(() => (window as unknown as { zvTestDb: { runUnhandled(s: string, a: unknown[]): void } })
-      .zvTestDb.runUnhandled('INSERT INTO zvm_yok (v) VALUES (?)', ['api_key=zvdev000001']));
+    await page.evaluate(() => window.zvTestDb!.runUnhandled('INSERT INTO zvm_yok (v) VALUES (?)', ['api_key=zvdev000001']));
     await dbRun(page, app.standIn.url, [{ sql: 'SELECT 1' }]);
     await flushDatabaseFailures();
     const reported = takeDatabaseFailures(/zvm_yok/);
@@ -121,7 +120,7 @@ describe('device events on the home page', () => {
     const raise = (name: string) => page.evaluate((n) => document.dispatchEvent(new Event(n)), name);
     await raise('offline');
     await expect.poll(() => page.isVisible('#short-info2')).toBe(true);
-    expect(await page.textContent('#short-info2')).toContain('Bağlantı problemi');
+    await expect.poll(() => page.textContent('#short-info2')).toContain('Bağlantı problemi');
     await raise('online');
     await expect.poll(() => page.isVisible('#short-info2')).toBe(false);
     await raise('menubutton');
@@ -184,15 +183,15 @@ describe('back/forward cache', () => {
     await page.goto(`${app.standIn.url}/__harness/index.html`);
     await page.waitForFunction(() => 'zvTestDb' in window);
     await page.evaluate(() => {
-      addEventListener('pageshow', (e) => { (window as unknown as { restored: boolean }).restored = e.persisted; });
+      addEventListener('pageshow', (e) => { window.zvRestored = e.persisted; });
     });
-    await page.evaluate(() => (window as unknown as { zvTestDb: { run(s: unknown): Promise<unknown> } }).zvTestDb.run([{ sql: "REPLACE INTO zvm_params (isim, deger) VALUES ('bf', 1)" }]));
+    await page.evaluate(() => window.zvTestDb!.run([{ sql: "REPLACE INTO zvm_params (isim, deger) VALUES ('bf', 1)" }]));
     await page.goto(`${app.standIn.url}/index.html`);
     await page.waitForSelector(homeReady);
     await page.goBack({ waitUntil: 'commit' });
     await page.waitForFunction(() => 'zvTestDb' in window);
-    expect(await page.evaluate(() => (window as unknown as { restored?: boolean }).restored)).toBe(true);
-    const rows = await page.evaluate(() => (window as unknown as { zvTestDb: { run(s: unknown): Promise<unknown> } }).zvTestDb.run([{ sql: "SELECT deger FROM zvm_params WHERE isim = 'bf'" }]));
+    expect(await page.evaluate(() => window.zvRestored)).toBe(true);
+    const rows = await page.evaluate(() => window.zvTestDb!.run([{ sql: "SELECT deger FROM zvm_params WHERE isim = 'bf'" }]));
     expect(rows).toEqual([[{ deger: 1 }]]);
     await browser.close();
   });

@@ -55,18 +55,18 @@ describe('listing detail', () => {
     const [req] = app.standIn.controls.requests('ilan-detay.php');
     expect(req.query.map(([k]) => k)).toEqual(['api_key', 'versiyon', 'emlak_id']);
     expect(req.query.slice(1)).toEqual([['versiyon', '11'], ['emlak_id', ID]]);
-    expect(await page.textContent('#detay_baslik')).toBe(listing.baslik);
-    expect(await page.textContent('#detay_fiyat')).toBe(listing.fiyat.toLocaleString('tr-TR'));
-    expect(await page.textContent('.detay-yer')).toBe(`${listing.semt_adi} / ${listing.ilce_adi}`);
+    await expect.poll(() => page.textContent('#detay_baslik')).toBe(listing.baslik);
+    await expect.poll(() => page.textContent('#detay_fiyat')).toBe(listing.fiyat.toLocaleString('tr-TR'));
+    await expect.poll(() => page.textContent('.detay-yer')).toBe(`${listing.semt_adi} / ${listing.ilce_adi}`);
     const rows = await shownRows(page);
     expect(rows['İlan No']).toBe(ID);
     expect(rows.Metrekare).toBe(`${listing.m2} m²`);
-    expect(await page.textContent('#detay_aciklama')).toBe(listing.aciklama);
-    expect(await page.locator('#swipe-scroller > #thelist > li').count()).toBe(listing.fotograflar.length);
-    expect(await page.locator('#indicator > li').count()).toBe(listing.fotograflar.length);
-    expect(await page.locator('#indicator > li.active').count()).toBe(1);
+    await expect.poll(() => page.textContent('#detay_aciklama')).toBe(listing.aciklama);
+    await expect.poll(() => page.locator('#swipe-scroller > #thelist > li').count()).toBe(listing.fotograflar.length);
+    await expect.poll(() => page.locator('#indicator > li').count()).toBe(listing.fotograflar.length);
+    await expect.poll(() => page.locator('#indicator > li.active').count()).toBe(1);
     await page.waitForFunction((src) => document.querySelector<HTMLImageElement>('#swipe-scroller > #thelist img')?.src.endsWith(src), listing.fotograflar[0]);
-    expect(await page.isVisible('#detay_alt')).toBe(true);
+    await expect.poll(() => page.isVisible('#detay_alt')).toBe(true);
     await page.click('#detay_paylas');
     const rec = await hostRecord(page);
     const address = `${app.standIn.url}/emlak-ilan-detay.php?emlak_id=${ID}`;
@@ -89,7 +89,7 @@ describe('listing detail', () => {
       },
     ]));
     const page = await openDetail();
-    expect(await shownRows(page)).toEqual({
+    await expect.poll(() => shownRows(page)).toEqual({
       'İlan No': ID,
       'Oda Sayısı': '0',
       'Bina Kat Sayısı': '4',
@@ -101,12 +101,12 @@ describe('listing detail', () => {
       'Binanın Yaşı': '5',
       Isıtma: '',
     });
-    expect(await page.textContent('#detay_baslik')).toBe('<img src=x onerror="document.title=1">Son kayıt');
-    expect(await page.textContent('#detay_aciklama')).toBe('Satır 1\n<b>kalın değil</b>');
+    await expect.poll(() => page.textContent('#detay_baslik')).toBe('<img src=x onerror="document.title=1">Son kayıt');
+    await expect.poll(() => page.textContent('#detay_aciklama')).toBe('Satır 1\n<b>kalın değil</b>');
     expect(await page.locator('#detay_icerik img[src="x"]').count()).toBe(0);
     expect(await page.isVisible('#harita_resmi')).toBe(false);
     expect(await page.isVisible('#satir_harita')).toBe(false);
-    expect(await page.isVisible('#detay_rozet')).toBe(true);
+    await expect.poll(() => page.isVisible('#detay_rozet')).toBe(true);
   });
 
   it('shows the salon, dues and map rows with their values when they are given', async () => {
@@ -117,8 +117,8 @@ describe('listing detail', () => {
     const rows = await shownRows(page);
     expect(rows['Salon m²']).toBe('30 m²');
     expect(rows.Aidat).toBe('350TL');
-    expect(await page.isVisible('#harita_resmi')).toBe(true);
-    expect(await page.isVisible('#satir_harita')).toBe(true);
+    await expect.poll(() => page.isVisible('#harita_resmi')).toBe(true);
+    await expect.poll(() => page.isVisible('#satir_harita')).toBe(true);
   });
 
   it('replaces the content of a listing that is not published and keeps the header', async () => {
@@ -126,7 +126,7 @@ describe('listing detail', () => {
     const page = await openDetail();
     expect((await page.textContent('#detay_kaydirici'))?.trim()).toBe('İlan yayında değildir');
     expect(await page.isVisible('#detay_alt')).toBe(false);
-    expect(await page.isVisible('#detay_favori')).toBe(true);
+    await expect.poll(() => page.isVisible('#detay_favori')).toBe(true);
   });
 
   it('shows the connection banner and no detail when the request fails', async () => {
@@ -151,12 +151,12 @@ describe('contact sheet and calls', () => {
     }]));
     const page = await openDetail();
     await page.click('#satir_iletisim');
-    expect(await page.textContent('#iletisim_yetkili')).toBe('Ayşe Yılmaz');
-    expect(await page.locator('#iletisim_bilgileri_detay .secim-satir:visible').allTextContents()).toEqual(['Cep+90532 111-22 33', 'Tel-1+902163334455']);
+    await expect.poll(() => page.textContent('#iletisim_yetkili')).toBe('Ayşe Yılmaz');
+    await expect.poll(() => page.locator('#iletisim_bilgileri_detay .secim-satir:visible').allTextContents()).toEqual(['Cep+90532 111-22 33', 'Tel-1+902163334455']);
     await page.click('#iletisim_tel1');
     await page.click('#iletisim_cep');
     expect((await hostRecord(page)).opened).toEqual(['tel:+902163334455', 'tel:+905321112233']);
-    expect(await page.isVisible('#iletisim_bilgileri_detay')).toBe(true);
+    await expect.poll(() => page.isVisible('#iletisim_bilgileri_detay')).toBe(true);
     const reports = await app.standIn.controls.waitForRequests(2, 'stats-ilan-tel-mesaj.php');
     expect(reports[0].query.slice(1)).toEqual([['versiyon', '11'], ['emlak_id', ID], ['tip', 'tel_goruntulenme']]);
     expect((await hostRecord(page)).analytics).toContainEqual({ kind: 'event', args: ['İletişim', 'Emlak Arama', `Emlak id: ${ID}`, 1] });
@@ -164,7 +164,7 @@ describe('contact sheet and calls', () => {
     await page.keyboard.press('Escape');
     expect(await page.isVisible('#iletisim_bilgileri_detay')).toBe(false);
     expect(await page.isVisible('.loading1')).toBe(false);
-    expect(await page.isVisible('#emlak_detay')).toBe(true);
+    await expect.poll(() => page.isVisible('#emlak_detay')).toBe(true);
   });
 
   it.each([
@@ -187,7 +187,7 @@ describe('message to the advertiser', () => {
     const page = await openDetail();
     await page.click('#detay_mesaj_gonder');
     expect(await page.isVisible('#emlak_detay')).toBe(false);
-    expect(await page.textContent('#mesaj_satir_1')).toContain('İsim Soyisim');
+    await expect.poll(() => page.textContent('#mesaj_satir_1')).toContain('İsim Soyisim');
     await press(page, '#mesaj_gonder_dugme');
     await page.fill('#name', '  ');
     await press(page, '#mesaj_gonder_dugme');
@@ -202,7 +202,7 @@ describe('message to the advertiser', () => {
     expect(req.method).toBe('POST');
     expect(req.query.map(([k]) => k)).toEqual(['api_key', 'versiyon']);
     expect(req.body).toEqual([['ad_soyad', '  '], ['cep', '5551234567'], ['email', 'ayse@example.com'], ['mesajiniz', text], ['emlak_id', ID]]);
-    await page.waitForFunction(() => (window as unknown as { zvRecord: { alerts: unknown[] } }).zvRecord.alerts.length === 5);
+    await page.waitForFunction(() => window.zvRecord!.alerts.length === 5);
     const rec = await hostRecord(page);
     expect(rec.alerts.map((a) => [a.title, a.text])).toEqual([
       ['Uyarı', 'Lütfen ad soyad alanını doldurup tekrar deneyiniz.'],
@@ -212,12 +212,12 @@ describe('message to the advertiser', () => {
       ['Bilgi', `Mesajınız ${listing.emlakci.yetkili} adlı ilan sahibine iletilmiştir.`],
     ]);
     expect(rec.analytics).toContainEqual({ kind: 'event', args: ['İletişim', 'Mesaj Gönderme', `Emlak_id: ${ID}`, 1] });
-    expect(await page.inputValue('#mesaj_alani')).toBe(text);
+    await expect.poll(() => page.inputValue('#mesaj_alani')).toBe(text);
     // Back from the form on the favourites page shows the list, not the detail.
     await page.keyboard.press('Escape');
     expect(await page.isVisible('#mesaj_gonder')).toBe(false);
     expect(await page.isVisible('#emlak_detay')).toBe(false);
-    expect(await page.isVisible(`li[id="${ID}"]`)).toBe(true);
+    await expect.poll(() => page.isVisible(`li[id="${ID}"]`)).toBe(true);
   });
 
   it('shows the banner and keeps the texts when the send fails', async () => {
@@ -231,7 +231,7 @@ describe('message to the advertiser', () => {
     await press(page, '#mesaj_gonder_dugme');
     await page.waitForSelector('#short-info2', { state: 'visible' });
     expect(await page.isVisible('.loading2')).toBe(false);
-    expect(await page.inputValue('#name')).toBe('Ayşe');
+    await expect.poll(() => page.inputValue('#name')).toBe('Ayşe');
   });
 });
 
@@ -241,23 +241,23 @@ describe('photo carousel and full-screen gallery', () => {
     const page = await openDetail();
     await page.locator('#swipe-wrapper').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
     await page.waitForFunction(() => document.querySelectorAll('#indicator > li')[2]?.classList.contains('active'));
-    expect(await page.locator('#indicator > li.active').count()).toBe(1);
+    await expect.poll(() => page.locator('#indicator > li.active').count()).toBe(1);
     await page.click('#swipe-wrapper');
     await page.waitForSelector('#fullscreen.acik');
-    expect(await page.getAttribute('#mySwipe', 'data-slide')).toBe('2');
+    await expect.poll(() => page.getAttribute('#mySwipe', 'data-slide')).toBe('2');
     await page.keyboard.press('ArrowRight');
-    expect(await page.getAttribute('#mySwipe', 'data-slide')).toBe('2');
+    await expect.poll(() => page.getAttribute('#mySwipe', 'data-slide')).toBe('2');
     await page.keyboard.press('Escape');
     await page.waitForSelector('#fullscreen', { state: 'hidden' });
     expect((await hostRecord(page)).orientation.slice(-2)).toEqual(['landscape', 'portrait']);
-    expect(await page.isVisible('#emlak_detay')).toBe(true);
+    await expect.poll(() => page.isVisible('#emlak_detay')).toBe(true);
     // The photos row always starts at the first photo, in a new gallery.
     await page.click('#satir_fotograflar');
     await page.waitForSelector('#fullscreen.acik');
-    expect(await page.getAttribute('#mySwipe', 'data-slide')).toBe('0');
-    expect(await page.locator('#mySwipe .pswp').count()).toBe(1);
+    await expect.poll(() => page.getAttribute('#mySwipe', 'data-slide')).toBe('0');
+    await expect.poll(() => page.locator('#mySwipe .pswp').count()).toBe(1);
     await page.keyboard.press('ArrowLeft');
-    expect(await page.getAttribute('#mySwipe', 'data-slide')).toBe('0');
+    await expect.poll(() => page.getAttribute('#mySwipe', 'data-slide')).toBe('0');
   });
 
   it('keeps every page on the placeholder when the first photo does not load', async () => {
@@ -285,7 +285,7 @@ describe('photo carousel and full-screen gallery', () => {
     await page.getByRole('button', { name: 'Kapat' }).click();
     await page.waitForSelector('#fullscreen', { state: 'hidden' });
     expect((await hostRecord(page)).orientation.slice(-2)).toEqual(['landscape', 'portrait']);
-    expect(await page.isVisible('#emlak_detay')).toBe(true);
+    await expect.poll(() => page.isVisible('#emlak_detay')).toBe(true);
     // The page knows the gallery is closed: the next back key closes the detail.
     await page.keyboard.press('Escape');
     await page.waitForSelector('#emlak_detay', { state: 'hidden' });
@@ -328,26 +328,26 @@ describe('the detail on the results page', () => {
     expect(rows).not.toHaveProperty('Bina Kat Sayısı');
     expect(rows).not.toHaveProperty('Dairenin Katı');
     // The results list keeps its own items beside the carousel's strip.
-    expect(await page.locator('#swipe-scroller > #thelist > li').count()).toBe(3);
-    expect(await page.locator('#liste_paneli #ilan_listeleme li.ilan').count()).toBe(1);
-    expect(await page.getAttribute('#ilan_listeleme li.ilan', 'class')).toContain('detay-secili');
+    await expect.poll(() => page.locator('#swipe-scroller > #thelist > li').count()).toBe(3);
+    await expect.poll(() => page.locator('#liste_paneli #ilan_listeleme li.ilan').count()).toBe(1);
+    await expect.poll(() => page.getAttribute('#ilan_listeleme li.ilan', 'class')).toContain('detay-secili');
 
     const back = () => page.keyboard.press('Escape');
     await page.click('#satir_iletisim');
     await back();
     expect(await page.isVisible('#iletisim_bilgileri_detay')).toBe(false);
-    expect(await page.isVisible('#emlak_detay')).toBe(true);
+    await expect.poll(() => page.isVisible('#emlak_detay')).toBe(true);
     await page.click('#satir_fotograflar');
     await page.waitForSelector('#fullscreen.acik');
     await back();
     await page.waitForSelector('#fullscreen', { state: 'hidden' });
     await page.click('#detay_mesaj_gonder');
-    expect(await page.textContent('#mesaj_satir_1')).toContain('Ad Soyad');
+    await expect.poll(() => page.textContent('#mesaj_satir_1')).toContain('Ad Soyad');
     await page.locator('#cep_telefonu').pressSequentially('05');
-    expect(await page.inputValue('#cep_telefonu')).toBe('5');
+    await expect.poll(() => page.inputValue('#cep_telefonu')).toBe('5');
     await back();
     expect(await page.isVisible('#mesaj_gonder')).toBe(false);
-    expect(await page.isVisible('#emlak_detay')).toBe(true);
+    await expect.poll(() => page.isVisible('#emlak_detay')).toBe(true);
     await page.click('#satir_harita');
     await page.waitForSelector('#haritada_ilan', { state: 'visible' });
     await back();
@@ -362,7 +362,7 @@ describe('the detail on the results page', () => {
   it('opens an outside listing over an empty list as "Normal İlan", and its back key leads home', async () => {
     const page = await results(`disaridan=1&ilan_no=${ID}`);
     await page.waitForSelector('#detay_baslik:not(:empty)');
-    expect(await page.textContent('#detay_baslik')).toBe(listing.baslik);
+    await expect.poll(() => page.textContent('#detay_baslik')).toBe(listing.baslik);
     expect((await hostRecord(page)).analytics).toContainEqual({ kind: 'event', args: ['İlan', 'Normal İlan', ID, 1] });
     await page.keyboard.press('Escape');
     await page.waitForURL(/index\.html$/);

@@ -33,12 +33,12 @@ const alerts = async (page: Page) => (await hostRecord(page)).alerts;
 describe('e-mail alert form', () => {
   it('shows the caption and the hint, which leaves at the focus and comes back to a field left empty', async () => {
     const page = await resultsWithRow(SALE_ROW);
-    expect(await page.locator('.eposta-baslik').textContent()).toBe('E-postanızı bırakın, yeni ilanlardan habersiz kalmayın');
-    expect(await page.inputValue('#eposta')).toBe(HINT);
+    await expect.poll(() => page.locator('.eposta-baslik').textContent()).toBe('E-postanızı bırakın, yeni ilanlardan habersiz kalmayın');
+    await expect.poll(() => page.inputValue('#eposta')).toBe(HINT);
     await page.click('#eposta');
     expect(await page.inputValue('#eposta')).toBe('');
     await page.locator('#eposta').blur();
-    expect(await page.inputValue('#eposta')).toBe(HINT);
+    await expect.poll(() => page.inputValue('#eposta')).toBe(HINT);
   });
 
   it.each([
@@ -106,7 +106,7 @@ describe('e-mail alert form', () => {
     await page.click('#eposta_kaydet');
     await page.waitForSelector('#short-info2', { state: 'visible' });
     expect(await page.locator('.loading2').isVisible()).toBe(false);
-    expect(await page.inputValue('#eposta')).toBe('ali@ornek.com');
+    await expect.poll(() => page.inputValue('#eposta')).toBe('ali@ornek.com');
     expect(await alerts(page)).toEqual([]);
   });
 });

@@ -49,11 +49,11 @@ describe('favourites page', () => {
     await openFavourites(page);
     const ids = await page.locator('#ilan_listeleme > li').evaluateAll((els) => els.map((e) => e.id));
     expect(ids).toEqual([second.ilan_id, first.ilan_id, third.ilan_id]);
-    expect(await page.locator(`li[id="${second.ilan_id}"] .favori-baslik`).textContent()).toBe('İkinci <b>ilan</b>');
-    expect(await page.locator('.vitrin-yildiz').count()).toBe(1);
-    expect(await page.locator(`li[id="${second.ilan_id}"] .vitrin-yildiz`).count()).toBe(1);
-    expect(await page.locator(`li[id="${first.ilan_id}"]`).textContent()).toContain(`İlan No: ${first.ilan_id}`);
-    expect(await page.isVisible('#favori_alt')).toBe(true);
+    await expect.poll(() => page.locator(`li[id="${second.ilan_id}"] .favori-baslik`).textContent()).toBe('İkinci <b>ilan</b>');
+    await expect.poll(() => page.locator('.vitrin-yildiz').count()).toBe(1);
+    await expect.poll(() => page.locator(`li[id="${second.ilan_id}"] .vitrin-yildiz`).count()).toBe(1);
+    await expect.poll(() => page.locator(`li[id="${first.ilan_id}"]`).textContent()).toContain(`İlan No: ${first.ilan_id}`);
+    await expect.poll(() => page.isVisible('#favori_alt')).toBe(true);
     expect((await hostRecord(page)).analytics).toContainEqual({ kind: 'pageView', args: ['Favorilerim'] });
   });
 
@@ -77,11 +77,11 @@ describe('favourites page', () => {
     expect(await page.isVisible('#iletisim_bilgileri_detay2')).toBe(false);
     expect(await page.isVisible('.loading1')).toBe(false);
     await page.click(`li[id="${first.ilan_id}"] .favori-sil`);
-    expect(await page.isVisible('.loading1')).toBe(true);
+    await expect.poll(() => page.isVisible('.loading1')).toBe(true);
     await page.click('#favori_sil_evet');
     await page.waitForSelector(`li[id="${first.ilan_id}"]`, { state: 'hidden' });
     expect(await notice(page)).toBe('Favorilerden kaldırıldı.');
-    expect(await page.isVisible(`li[id="${second.ilan_id}"]`)).toBe(true);
+    await expect.poll(() => page.isVisible(`li[id="${second.ilan_id}"]`)).toBe(true);
     expect(await dbQuery(page, app.standIn.url, 'SELECT ilan_id FROM zvm_favorilerim')).toEqual([{ ilan_id: Number(second.ilan_id) }]);
     expect(await dbQuery(page, app.standIn.url, 'SELECT notlar FROM zvm_notlar')).toEqual([{ notlar: 'kalsın' }]);
   });
@@ -91,7 +91,7 @@ describe('favourites page', () => {
     await withFavourites(page, [[first.ilan_id, 'Birinci', 'Normal İlan'], [second.ilan_id, 'İkinci', 'Normal İlan']]);
     await openFavourites(page);
     await page.click('#favori_paylas');
-    await page.waitForFunction(() => (window as unknown as { zvRecord: { shares: unknown[] } }).zvRecord.shares.length === 1);
+    await page.waitForFunction(() => window.zvRecord!.shares.length === 1);
     const base = app.standIn.url;
     const text = `${base}/emlak-ilan-detay.php?emlak_id=${first.ilan_id}\n${base}/emlak-ilan-detay.php?emlak_id=${second.ilan_id}\n`;
     const rec = await hostRecord(page);
@@ -114,7 +114,7 @@ describe('favourites page', () => {
     const [req] = await app.standIn.controls.waitForRequests(1, 'favori-ilanlari-eposta-gonder.php');
     expect(req.query.map(([k]) => k)).toEqual(['api_key', 'versiyon', 'eposta', 'emlak_id[]', 'emlak_id[]']);
     expect(req.query.slice(1)).toEqual([['versiyon', '11'], ['eposta', 'ev.arayan@example.com'], ['emlak_id[]', first.ilan_id], ['emlak_id[]', second.ilan_id]]);
-    await page.waitForFunction(() => (window as unknown as { zvRecord: { alerts: unknown[] } }).zvRecord.alerts.length === 3);
+    await page.waitForFunction(() => window.zvRecord!.alerts.length === 3);
     const alerts = (await hostRecord(page)).alerts;
     expect(alerts).toEqual([
       { text: 'Lütfen e-posta adresinizi yazıp yeniden deneyiniz.', title: 'Uyarı', button: 'Tamam' },
@@ -145,10 +145,10 @@ describe('heart and note on a favourite\'s detail', () => {
     await page.waitForSelector('#detay_favori[data-favori="1"]');
     expect((await hostRecord(page)).analytics).toContainEqual({ kind: 'event', args: ['İlan', 'Vitrin İlanı', first.ilan_id, 1] });
     await page.click('#detay_favori');
-    expect(await page.getAttribute('#detay_favori', 'data-favori')).toBe('0');
+    await expect.poll(() => page.getAttribute('#detay_favori', 'data-favori')).toBe('0');
     await page.waitForFunction(() => document.getElementById('short-info')?.textContent === 'Favorilerden kaldırıldı');
     // The list is built once per visit: the row stays.
-    expect(await page.locator(`li[id="${first.ilan_id}"]`).count()).toBe(1);
+    await expect.poll(() => page.locator(`li[id="${first.ilan_id}"]`).count()).toBe(1);
     await page.waitForSelector('#short-info', { state: 'hidden' });
     await page.click('#detay_favori');
     await page.waitForFunction(() => document.getElementById('short-info')?.textContent === 'Favorilere eklendi');
@@ -172,7 +172,7 @@ describe('heart and note on a favourite\'s detail', () => {
     // Leaving the note box on a listing that is no longer a favourite adds it back.
     await page.fill('#eklenecek_not', 'Sessiz sokak');
     await page.click('#detay_baslik');
-    expect(await page.getAttribute('#detay_favori', 'data-favori')).toBe('1');
+    await expect.poll(() => page.getAttribute('#detay_favori', 'data-favori')).toBe('1');
     await page.waitForFunction(() => document.getElementById('short-info')?.textContent === 'Notunuz eklendi');
     await page.waitForFunction(() => document.getElementById('short-info')?.textContent === 'Favorilere eklendi');
     await page.click('#detay_favori');
@@ -205,12 +205,12 @@ describe('heart and note on a favourite\'s detail', () => {
     await page.evaluate(() => {
       const heart = document.getElementById('detay_favori')!;
       const seen: string[] = [];
-      (window as unknown as { heartSeen: string[] }).heartSeen = seen;
+      window.zvHeartSeen = seen;
       new MutationObserver(() => seen.push(heart.dataset.favori ?? '')).observe(heart, { attributes: true, attributeFilter: ['data-favori'] });
     });
     await page.click('#detay_baslik');
     // The heart shows full at once, then follows the table once the write has failed.
-    await page.waitForFunction(() => (window as unknown as { heartSeen: string[] }).heartSeen.join() === '1,0');
+    await page.waitForFunction(() => window.zvHeartSeen!.join() === '1,0');
     expect(await dbQuery(page, app.standIn.url, 'SELECT emlak_id FROM zvm_notlar')).toEqual([]);
     expect(await dbQuery(page, app.standIn.url, 'SELECT ilan_id FROM zvm_favorilerim')).toEqual([]);
   });
@@ -229,7 +229,7 @@ describe('heart and note on a favourite\'s detail', () => {
     await page.waitForSelector('#haritada_ilan', { state: 'visible' });
     await page.keyboard.press('Escape');
     await page.waitForSelector('#haritada_ilan', { state: 'hidden' });
-    expect(await page.isVisible('#emlak_detay')).toBe(true);
+    await expect.poll(() => page.isVisible('#emlak_detay')).toBe(true);
     await page.keyboard.press('Escape');
     await page.waitForSelector('#emlak_detay', { state: 'hidden' });
     await page.keyboard.press('Escape');
@@ -242,7 +242,7 @@ describe('heart and note on a favourite\'s detail', () => {
     await openFavourites(page);
     await page.click(`li[id="${hidden.ilan_id}"] .favori-baslik`);
     await page.waitForSelector('.yayinda-degil');
-    expect(await page.textContent('.yayinda-degil')).toBe('İlan yayında değildir');
+    await expect.poll(() => page.textContent('.yayinda-degil')).toBe('İlan yayında değildir');
     expect(await page.isVisible('#detay_alt')).toBe(false);
     await page.waitForSelector('#detay_favori[data-favori="1"]');
     await page.click('#detay_paylas');

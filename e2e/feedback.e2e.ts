@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, dbRun, type TestApp } from './support/app.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -48,7 +49,7 @@ describe('feedback from a guest', () => {
       ['tel', '5321234567'],
       ['mesajiniz', 'Uygulamaya özellik önermek istiyorum \n\rİlk satır\nİkinci satır'],
     ]);
-    expect(await dialogText(page)).toBe('Mesajınız bize ulaşmıştır. İlginiz için teşekkür ederiz.');
+    await expect.poll(() => dialogText(page)).toBe('Mesajınız bize ulaşmıştır. İlginiz için teşekkür ederiz.');
     for (const id of ['ad_soyad', 'tel', 'email', 'mesaj']) expect(await page.inputValue(`#${id}`)).toBe('');
     expect(await labelText(page, 'tel')).toBe('Telefon Numaranız ( * )');
     await page.click('#confirm_tamam');
@@ -76,7 +77,7 @@ describe('feedback from a guest', () => {
       if (colour) expect(style.color).toBe(colour);
       expect(style.border).toBe('1px solid rgb(0, 154, 207)');
     }
-    expect(await page.locator('#tel_label img').count()).toBe(1);
+    await expect.poll(() => page.locator('#tel_label img').count()).toBe(1);
   });
 
   it('sends with a nine-digit phone, but never with a missing field or a bad address, and says nothing then', async () => {
@@ -84,14 +85,14 @@ describe('feedback from a guest', () => {
     await openForm(page);
     for (const bad of [{ ad: '' }, { email: '' }, { tel: '' }, { mesaj: '' }, { email: 'ayse@ornek' }, { email: 'ayşe@ornek.com' }]) {
       await fillGuest(page, bad);
-      await page.dispatchEvent('#gonder', 'click');
+      await tap(page, '#gonder');
       // A send shows the busy layer at once; a refused one leaves it hidden.
       expect(await page.isVisible('#loading_wrapper')).toBe(false);
     }
     expect(app.standIn.controls.requests(PATH)).toHaveLength(0);
     expect(await page.isVisible('#confirm_box')).toBe(false);
     await fillGuest(page, { tel: '532123456' });
-    await page.dispatchEvent('#gonder', 'click');
+    await tap(page, '#gonder');
     const [req] = await app.standIn.controls.waitForRequests(1, PATH);
     expect(req.query.find(([k]) => k === 'tel')?.[1]).toBe('532123456');
   });
@@ -103,19 +104,19 @@ describe('feedback from a guest', () => {
     app.standIn.controls.answer(PATH, { api_result_code: 90010, api_result_msg: 'Günlük mesaj sınırına ulaştınız.' }, 1);
     await page.click('#gonder');
     await page.waitForSelector('#confirm_box', { state: 'visible' });
-    expect(await dialogText(page)).toBe('Günlük mesaj sınırına ulaştınız.');
-    expect(await page.inputValue('#ad_soyad')).toBe('Ayşe Kaya');
-    expect(await page.inputValue('#mesaj')).toBe('Harita çok yavaş açılıyor.');
+    await expect.poll(() => dialogText(page)).toBe('Günlük mesaj sınırına ulaştınız.');
+    await expect.poll(() => page.inputValue('#ad_soyad')).toBe('Ayşe Kaya');
+    await expect.poll(() => page.inputValue('#mesaj')).toBe('Harita çok yavaş açılıyor.');
     await page.click('#confirm_tamam');
 
     for (const mode of ['http500', 'nojson'] as const) {
       app.standIn.controls.fail(PATH, mode, 1);
-      await page.dispatchEvent('#gonder', 'click');
+      await tap(page, '#gonder');
       await page.waitForSelector('#confirm_box', { state: 'visible' });
-      expect(await dialogText(page), mode).toBe('Bağlantı hatasından dolayı mesajınız gönderilememiştir. Lütfen bağlantı ayarlarınızı kontrol edip tekrar deneyiniz.');
-      expect(await page.locator('#confirm_text img').count()).toBe(1);
+      await expect.poll(() => dialogText(page), { message: mode }).toBe('Bağlantı hatasından dolayı mesajınız gönderilememiştir. Lütfen bağlantı ayarlarınızı kontrol edip tekrar deneyiniz.');
+      await expect.poll(() => page.locator('#confirm_text img').count()).toBe(1);
       expect(await page.isVisible('#loading_wrapper')).toBe(false);
-      expect(await page.inputValue('#email')).toBe('ayse.kaya@ornek.com.tr');
+      await expect.poll(() => page.inputValue('#email')).toBe('ayse.kaya@ornek.com.tr');
       await page.click('#confirm_tamam');
     }
   });
@@ -127,7 +128,7 @@ describe('feedback from a guest', () => {
     app.standIn.controls.hold(PATH);
     await page.click('#gonder');
     await app.standIn.controls.waitForRequests(1, PATH);
-    expect(await page.isVisible('#loading_wrapper')).toBe(true);
+    await expect.poll(() => page.isVisible('#loading_wrapper')).toBe(true);
     app.standIn.controls.release(PATH);
     await page.waitForSelector('#loading_wrapper', { state: 'hidden' });
   });
@@ -144,7 +145,7 @@ describe('feedback from a signed-in agent', () => {
     await page.click('#form_tip');
     await page.click('#form_tur_3');
     await page.waitForFunction(() => document.getElementById('oneri_sikayet')!.classList.contains('fb-center'));
-    expect(await page.innerText('#form_tip_label')).toBe('Şikayet bildirmek istiyorum');
+    await expect.poll(() => page.innerText('#form_tip_label')).toBe('Şikayet bildirmek istiyorum');
     await page.fill('#mesaj', 'İlanım yayından kalktı.');
     await page.locator('#mesaj').blur();
     await page.click('#gonder');
@@ -156,7 +157,7 @@ describe('feedback from a signed-in agent', () => {
       ['api_user_hash', 'tok&en=1'],
       ['mesajiniz', 'Şikayet bildirmek istiyorum \n\rİlanım yayından kalktı.'],
     ]);
-    expect(await page.inputValue('#mesaj')).toBe('İlanım yayından kalktı.');
+    await expect.poll(() => page.inputValue('#mesaj')).toBe('İlanım yayından kalktı.');
     expect(await labelText(page, 'mesaj')).toBe('Mesajınız ( * )');
   });
 
@@ -181,13 +182,13 @@ describe('feedback page start-up', () => {
       const page = await app.newPage();
       if (steps.length) await dbRun(page, app.standIn.url, steps);
       await openForm(page);
-      expect(await page.locator('#ad_soyad').count()).toBe(1);
+      await expect.poll(() => page.locator('#ad_soyad').count()).toBe(1);
     }
   });
 
   it('moves the header down on a system of major version 7', async () => {
     const page = await app.newPage();
-    await page.addInitScript(() => { (window as unknown as { zvHost: { systemVersion: string } }).zvHost.systemVersion = '7.1.2'; });
+    await page.addInitScript(() => { window.zvHost!.systemVersion = '7.1.2'; });
     await openForm(page);
     await page.waitForFunction(() => document.body.classList.contains('below-status-bar'));
   });
@@ -197,8 +198,10 @@ describe('feedback page screens and back key', () => {
   it('slides the kind list in once for two quick taps, and back leads to the form, then home', async () => {
     const page = await app.newPage();
     await openForm(page);
-    await page.dispatchEvent('#form_tip', 'click');
-    await page.dispatchEvent('#form_tip', 'click');
+    // A double tap: the second touch at once, at the same place.
+    await page.locator('#form_tip').tap();
+    const box = (await page.locator('#form_tip').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(() => document.getElementById('form_tur_liste')!.classList.contains('fb-center'));
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => document.getElementById('oneri_sikayet')!.classList.contains('fb-center'));
@@ -217,13 +220,13 @@ describe('feedback page screens and back key', () => {
     await page.mouse.click(x, y);
     // Once the list has slid in, a row lies under the point; the second tap chose none.
     await page.locator('#form_tur_liste').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-    expect(await page.locator('#form_tur_liste').getAttribute('class')).toContain('fb-center');
-    expect(await page.innerText('#form_tip_label')).toBe('Uygulamaya özellik önermek istiyorum');
+    await expect.poll(() => page.locator('#form_tur_liste').getAttribute('class')).toContain('fb-center');
+    await expect.poll(() => page.innerText('#form_tip_label')).toBe('Uygulamaya özellik önermek istiyorum');
     await page.clock.fastForward(520);
     const row = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.textContent ?? '', [x, y]);
     await page.mouse.click(x, y);
     await page.waitForFunction(() => document.getElementById('oneri_sikayet')!.classList.contains('fb-center'));
-    expect(await page.innerText('#form_tip_label')).toBe(row);
+    await expect.poll(() => page.innerText('#form_tip_label')).toBe(row);
   });
 
   it('ignores the back key while the dialog is open and obeys it again after TAMAM', async () => {
@@ -234,7 +237,7 @@ describe('feedback page screens and back key', () => {
     await page.click('#gonder');
     await page.waitForSelector('#confirm_box', { state: 'visible' });
     await page.keyboard.press('Escape');
-    expect(await page.isVisible('#confirm_box')).toBe(true);
+    await expect.poll(() => page.isVisible('#confirm_box')).toBe(true);
     await page.click('#confirm_tamam');
     expect(page.url()).toMatch(/oneri-sikayet\.html$/);
     await page.keyboard.press('Escape');

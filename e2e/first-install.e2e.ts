@@ -56,7 +56,7 @@ async function homeInstallsAsNew(page: Page): Promise<Record<string, unknown>> {
   await page.waitForSelector('body[data-home-ready="1"]');
   // The stamp question and the thirteen lists, as on a fresh device.
   expect(syncRequests() - before).toBe(14);
-  expect(await page.locator('#sehir_liste_ul li').count()).toBeGreaterThan(0);
+  await expect.poll(() => page.locator('#sehir_liste_ul li').count()).toBeGreaterThan(0);
   const search = await dbQuery(page, app.standIn.url, 'SELECT id, gm_durum, gm_turu, gm_turu_value, lokasyon FROM zvm_son_arama');
   expect(search).toEqual([{ id: 1, gm_durum: '0', gm_turu: 'Daire', gm_turu_value: '0', lokasyon: null }]);
   const rows = await dbQuery(page, app.standIn.url, 'SELECT isim, deger FROM zvm_params');
@@ -90,6 +90,6 @@ describe('a device whose first page is not the home', () => {
     const params = await homeInstallsAsNew(page);
     expect(Object.keys(params)).toHaveLength(20);
     await openAgentPage(page, app);
-    expect(await currentScreen(page)).toBe('foto_yukle');
+    await expect.poll(() => currentScreen(page)).toBe('foto_yukle');
   });
 });

@@ -21,10 +21,10 @@ async function homeCountingTaps(): Promise<Page> {
   await page.clock.runFor(10);
   await page.waitForSelector('body[data-home-ready="1"]', { timeout: 60_000 });
   await page.evaluate(() => {
-    const w = window as unknown as { delivered: Array<[number, number]> };
-    w.delivered = [];
+    const delivered: Array<[number, number]> = [];
+    window.zvDelivered = delivered;
     document.body.style.minHeight = '3000px';
-    document.body.addEventListener('click', (ev) => w.delivered.push([ev.clientX, ev.clientY]));
+    document.body.addEventListener('click', (ev) => delivered.push([ev.clientX, ev.clientY]));
   });
   return page;
 }
@@ -47,7 +47,7 @@ describe('ghost-tap rule on the home page', () => {
       now = at;
       await page.mouse.click(x, y);
     }
-    const delivered = await page.evaluate(() => (window as unknown as { delivered: Array<[number, number]> }).delivered);
+    const delivered = await page.evaluate(() => window.zvDelivered!);
     expect(delivered).toEqual(deliveredIndexes.map((i) => [taps[i][1], taps[i][2]]));
   });
 
@@ -56,7 +56,7 @@ describe('ghost-tap rule on the home page', () => {
     await page.mouse.click(200, 300);
     await page.evaluate(() => window.scrollTo(0, 120));
     await page.mouse.click(200, 300);
-    expect(await page.evaluate(() => (window as unknown as { delivered: unknown[] }).delivered)).toHaveLength(1);
+    expect(await page.evaluate(() => window.zvDelivered!)).toHaveLength(1);
   });
 
   it('a discarded tap neither acts nor moves the focus', async () => {

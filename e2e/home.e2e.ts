@@ -55,9 +55,9 @@ describe('home screen', () => {
     app.standIn.controls.fail('senkronize.php', 'http500', 1);
     await page.goto(app.url('index.html'));
     await page.waitForSelector('body[data-rates-drawn="1"]');
-    expect(await page.locator('#eur').textContent()).toBe('.');
-    expect(await page.locator('#timeAltin').textContent()).toBe(':');
-    expect(await page.locator('#hava_bilgi').textContent()).toBe('-');
+    await expect.poll(() => page.locator('#eur').textContent()).toBe('.');
+    await expect.poll(() => page.locator('#timeAltin').textContent()).toBe(':');
+    await expect.poll(() => page.locator('#hava_bilgi').textContent()).toBe('-');
 
     // 09:05 in Istanbul.
     const nineOhFive = Date.UTC(2026, 2, 10, 6, 5) / 1000;
@@ -70,12 +70,12 @@ describe('home screen', () => {
     await openHome(page, app.url('index.html'));
     const cells = await page.$$eval('#doviz_bilgileri td', (tds) => tds.map((td) => td.textContent));
     expect(cells).toEqual(['49,10', '49,30', '', '9:05', '42,00', '42,20', '', '9:05', '5.600', '5.650', '', '09:05']);
-    expect(await page.locator('#eur_durum img').count()).toBe(1);
-    expect(await page.locator('#usd_durum img').count()).toBe(1);
+    await expect.poll(() => page.locator('#eur_durum img').count()).toBe(1);
+    await expect.poll(() => page.locator('#usd_durum img').count()).toBe(1);
     expect(await page.locator('#altin_durum img').count()).toBe(0);
-    expect(await page.locator('#hava_derece').textContent()).toBe(weatherOf(1).hava_derece);
-    expect(await page.locator('.hava_derece').textContent()).toBe(`${weatherOf(1).hava_derece}º`);
-    expect(await page.locator('#sehir_liste_ul li').allTextContents()).toEqual(['Ankara', 'İstanbul', 'İzmir']);
+    await expect.poll(() => page.locator('#hava_derece').textContent()).toBe(weatherOf(1).hava_derece);
+    await expect.poll(() => page.locator('.hava_derece').textContent()).toBe(`${weatherOf(1).hava_derece}º`);
+    await expect.poll(() => page.locator('#sehir_liste_ul li').allTextContents()).toEqual(['Ankara', 'İstanbul', 'İzmir']);
   });
 
   it('changes the weather city: overlay, request, weather shown and only the weather columns stored', async () => {
@@ -84,14 +84,14 @@ describe('home screen', () => {
     await loadHome(page);
     await ratesInView(page);
     await page.click('#hava_sehir_sec');
-    expect(await page.locator('#sehir_liste').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#sehir_liste').isVisible()).toBe(true);
     expect(await page.locator('#anasayfa').isVisible()).toBe(false);
     app.standIn.controls.hold('senkronize-doviz.php');
     await page.click('#sehir_2');
     await app.standIn.controls.waitForRequests(1, 'senkronize-doviz.php');
-    expect(await page.locator('#loading_ust_bilgi').textContent()).toBe('Bilgiler Yükleniyor');
-    expect(await page.locator('.loading1').isVisible()).toBe(true);
-    expect(await page.locator('#anasayfa').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#loading_ust_bilgi').textContent()).toBe('Bilgiler Yükleniyor');
+    await expect.poll(() => page.locator('.loading1').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#anasayfa').isVisible()).toBe(true);
     app.standIn.controls.release('senkronize-doviz.php');
     await expect.poll(() => page.locator('#hava_sehir').textContent()).toBe('İstanbul');
     expect(await page.locator('.loading1').isVisible()).toBe(false);
@@ -118,7 +118,7 @@ describe('home screen', () => {
       await page.click('#hava_sehir_sec');
       await page.click('#sehir_3');
       await expect.poll(() => page.locator('.loading1').isVisible()).toBe(false);
-      expect(await page.locator('#hava_sehir').textContent()).toBe(before.hava_sehir);
+      await expect.poll(() => page.locator('#hava_sehir').textContent()).toBe(before.hava_sehir);
       expect(await page.locator('#short-info2').isVisible()).toBe(false);
     }
     expect(await doviz(page)).toEqual(before);
@@ -163,19 +163,19 @@ describe('home screen', () => {
   it('the free-text field handles its hint and sends the text form-encoded after ob=0', async () => {
     const page = await installedHome();
     const field = page.locator('#ilan_no');
-    expect(await field.inputValue()).toBe(HINT);
+    await expect.poll(() => field.inputValue()).toBe(HINT);
     expect(await page.locator('#ilan_no_arama_iptal').isVisible()).toBe(false);
     await field.focus();
     expect(await field.inputValue()).toBe('');
-    expect(await page.locator('#ilan_no_arama_iptal').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#ilan_no_arama_iptal').isVisible()).toBe(true);
     await field.blur();
-    expect(await field.inputValue()).toBe(HINT);
+    await expect.poll(() => field.inputValue()).toBe(HINT);
     expect(await page.locator('#ilan_no_arama_iptal').isVisible()).toBe(false);
     await field.focus();
     await field.fill('kalan');
     await field.blur();
-    expect(await field.inputValue()).toBe('kalan');
-    expect(await page.locator('#ilan_no_arama_iptal').isVisible()).toBe(true);
+    await expect.poll(() => field.inputValue()).toBe('kalan');
+    await expect.poll(() => page.locator('#ilan_no_arama_iptal').isVisible()).toBe(true);
     await page.click('#ilan_no_arama_iptal');
     expect(await field.inputValue()).toBe('');
     await field.fill('deniz manzaralı 3+1');
@@ -232,10 +232,10 @@ describe('home screen', () => {
     await forgetTaps(page);
     await page.click('#hava_sehir_sec');
     await page.keyboard.press('Escape');
-    expect(await page.locator('#sehir_liste').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#sehir_liste').isVisible()).toBe(true);
     await page.clock.runFor(250);
     await expect.poll(() => page.locator('#sehir_liste').isVisible()).toBe(false);
-    expect(await page.locator('#anasayfa').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#anasayfa').isVisible()).toBe(true);
     expect((await hostRecord(page)).exits).toBe(0);
     await page.keyboard.press('Escape');
     const rec = await hostRecord(page);
@@ -250,7 +250,7 @@ describe('home screen', () => {
     await page.click('#sehir_liste [aria-label="Geri"]');
     await page.clock.runFor(250);
     await expect.poll(() => page.locator('#sehir_liste').isVisible()).toBe(false);
-    expect(await page.locator('#anasayfa').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#anasayfa').isVisible()).toBe(true);
     expect(app.standIn.controls.requests('senkronize-doviz.php')).toEqual([]);
     expect((await hostRecord(page)).exits).toBe(0);
   });
@@ -259,8 +259,8 @@ describe('home screen', () => {
     const page = await installedHome();
     await page.evaluate(() => document.dispatchEvent(new Event('offline')));
     await page.waitForSelector('body[data-rates-drawn="2"]');
-    expect(await page.locator('#short-info2').isVisible()).toBe(true);
-    expect(await page.locator('#short-info2').textContent()).toBe('Bağlantı problemi');
+    await expect.poll(() => page.locator('#short-info2').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#short-info2').textContent()).toBe('Bağlantı problemi');
     await page.evaluate(() => document.dispatchEvent(new Event('online')));
     expect(await page.locator('#short-info2').isVisible()).toBe(false);
     expect(app.standIn.controls.requests()).toEqual([]);

@@ -5,6 +5,7 @@ import { storeMember, openAgentPage, currentScreen, waitForScreen, alerts, waitF
 import { cities, districts } from '../service/data/places.ts';
 import { SMALL_CITY_IDS } from './support/reference-fixtures.ts';
 import { pendingOf } from '../service/data/agents.ts';
+import { tap } from './support/tap.ts';
 import { axeViolations } from './support/axe.ts';
 
 let app: TestApp;
@@ -36,24 +37,6 @@ async function agentPage(): Promise<Page> {
   await dbRun(page, app.standIn.url, PLACE_TABLES);
   await openAgentPage(page, app);
   return page;
-}
-
-// Taps land where no tap of the last moments did, or the page's ghost-tap rule would discard them.
-const recentTaps: Array<readonly [number, number]> = [];
-const SPOTS = [[0.5, 0.5], [0.25, 0.5], [0.75, 0.5], [0.5, 0.25], [0.5, 0.75], [0.15, 0.3], [0.85, 0.7], [0.1, 0.8], [0.9, 0.2]];
-
-async function tap(page: Page, selector: string): Promise<void> {
-  const target = page.locator(selector).first();
-  await target.waitFor({ state: 'visible' });
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`no box for ${selector}`);
-  const spot = SPOTS.map(([fx, fy]) => [box.x + box.width * fx, box.y + box.height * fy] as const)
-    .find(([x, y]) => recentTaps.every(([px, py]) => Math.abs(x - px) >= 16 || Math.abs(y - py) >= 16));
-  if (!spot) throw new Error(`no free spot on ${selector}`);
-  recentTaps.push(spot);
-  if (recentTaps.length > 8) recentTaps.shift();
-  await target.click({ position: { x: spot[0] - box.x, y: spot[1] - box.y } });
 }
 
 /** The device's back key. */
@@ -142,12 +125,12 @@ describe('editor form', () => {
     app.standIn.controls.answer(SAVE, SAVED);
     await openEditor(page);
     expect(await fieldOrder(page, 'group_01')).toEqual(['baslik', 'fiyat_wrapper', 'sehir_id', 'ilce_id', 'semt_id', 'konum_bilgileri', 'ek_notlar1']);
-    expect(await page.textContent('#my_para_tur')).toBe('USD');
+    await expect.poll(() => page.textContent('#my_para_tur')).toBe('USD');
     await page.waitForFunction(() => document.querySelector('[data-field="ilce_id"] .editor-list-text')?.textContent === 'Kadıköy');
-    expect(await listText(page, 'sehir_id')).toBe('İstanbul');
-    expect(await listText(page, 'semt_id')).toBe('Caferağa Mah');
-    expect(await page.textContent('#ilan_detay_baslik')).toBe('İlanı Güncelle');
-    expect(await page.textContent('#post_buton')).toBe('İLANI GÜNCELLE');
+    await expect.poll(() => listText(page, 'sehir_id')).toBe('İstanbul');
+    await expect.poll(() => listText(page, 'semt_id')).toBe('Caferağa Mah');
+    await expect.poll(() => page.textContent('#ilan_detay_baslik')).toBe('İlanı Güncelle');
+    await expect.poll(() => page.textContent('#post_buton')).toBe('İLANI GÜNCELLE');
 
     await page.fill(entry('fiyat'), '2 450 000');
     expect(await save(page)).toEqual([
@@ -179,15 +162,15 @@ describe('editor form', () => {
     expect(await fieldOrder(page, 'group_01')).toEqual(['ilan_no', 'baslik', 'fiyat_wrapper', 'aidat_wrapper', 'm2', 'ek_notlar1', 'ek_notlar2']);
     expect(await fieldOrder(page, 'group_02')).toEqual(['baslik_en']);
     expect(await fieldOrder(page, 'group_03')).toEqual(['ek_notlar1_en']);
-    expect(await page.textContent(`${row('ilan_no')} .editor-static`)).toBe('300001');
-    expect(await page.getAttribute(entry('baslik'), 'maxlength')).toBe('65');
-    expect(await page.getAttribute(entry('baslik_en'), 'maxlength')).toBe('65');
-    expect(await page.$eval(entry('ek_notlar2'), (e) => e.tagName)).toBe('TEXTAREA');
-    expect(await page.textContent('#aidat_para_tur')).toBe('EUR');
+    await expect.poll(() => page.textContent(`${row('ilan_no')} .editor-static`)).toBe('300001');
+    await expect.poll(() => page.getAttribute(entry('baslik'), 'maxlength')).toBe('65');
+    await expect.poll(() => page.getAttribute(entry('baslik_en'), 'maxlength')).toBe('65');
+    await expect.poll(() => page.$eval(entry('ek_notlar2'), (e) => e.tagName)).toBe('TEXTAREA');
+    await expect.poll(() => page.textContent('#aidat_para_tur')).toBe('EUR');
     expect(await page.textContent('#my_para_tur')).toBe('');
 
     await tap(page, `${row('baslik')} .editor-flag`);
-    expect(await page.isVisible('#basliklar')).toBe(true);
+    await expect.poll(() => page.isVisible('#basliklar')).toBe(true);
     await page.fill(entry('baslik_en'), 'Sea view flat');
     await tap(page, '#basliklar_kaydet');
     expect(await page.isVisible('#basliklar')).toBe(false);
@@ -195,14 +178,14 @@ describe('editor form', () => {
     await page.fill(entry('ek_notlar1_en'), 'Two rooms');
     await tap(page, '#aciklamalar .geri');
     expect(await page.isVisible('#aciklamalar')).toBe(false);
-    expect(await currentScreen(page)).toBe('ilan_detay');
+    await expect.poll(() => currentScreen(page)).toBe('ilan_detay');
 
     await tap(page, '#my_para_tur');
     await waitForScreen(page, 'select_liste_gorunumu');
-    expect(await page.textContent('#slg_baslik')).toBe('Fiyat Para Türü');
+    await expect.poll(() => page.textContent('#slg_baslik')).toBe('Fiyat Para Türü');
     await tap(page, '#slg_liste li:has-text("USD")');
     await waitForScreen(page, 'ilan_detay');
-    expect(await page.textContent('#my_para_tur')).toBe('USD');
+    await expect.poll(() => page.textContent('#my_para_tur')).toBe('USD');
 
     const body = await save(page);
     expect(body.slice(6)).toEqual([
@@ -246,21 +229,21 @@ describe('editor form', () => {
 
   it('shows markup of the service as text, and a service field named like a fixed key is not sent again', async () => {
     const page = await agentPage();
-    const markup = '<img src=x onerror="window.hacked=1">Fiyat';
+    const markup = '<img src=x onerror="window.zvPwned=1">Fiyat';
     app.standIn.controls.answer(DETAIL, detailAnswer([
       ['fiyat', 'Kisametin', '<b>100</b>', 'yok', markup], ['mode', 'Kisametin', 'sil'], ['emlak_id', 'Kisametin', '1'],
       ['oda', 'Liste', '1', 'yok', '<i>Oda</i>'],
-    ], { oda: { 1: '<script>window.hacked=2</script>2+1' } }));
+    ], { oda: { 1: '<script>window.zvPwned=2</script>2+1' } }));
     app.standIn.controls.answer(SAVE, SAVED);
     await openEditor(page);
-    expect(await page.textContent(`${row('fiyat')} .editor-label`)).toBe(markup);
-    expect(await page.inputValue(entry('fiyat'))).toBe('<b>100</b>');
-    expect(await listText(page, 'oda')).toBe('<script>window.hacked=2</script>2+1');
+    await expect.poll(() => page.textContent(`${row('fiyat')} .editor-label`)).toBe(markup);
+    await expect.poll(() => page.inputValue(entry('fiyat'))).toBe('<b>100</b>');
+    await expect.poll(() => listText(page, 'oda')).toBe('<script>window.zvPwned=2</script>2+1');
     expect(await page.$$eval('#group_01 img:not(.editor-arrow), #group_01 script, #group_01 b, #group_01 i', (e) => e.length)).toBe(0);
     const body = await save(page);
     expect(body.filter(([k]) => k === 'mode')).toEqual([['mode', 'guncelle']]);
     expect(body.filter(([k]) => k === 'emlak_id')).toEqual([['emlak_id', '300001']]);
-    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+    expect(await page.evaluate(() => window.zvPwned)).toBeUndefined();
   });
 
   it('shows the photos in key order with one dot each, and a listing without photos has the dot "1"', async () => {
@@ -281,9 +264,9 @@ describe('editor form', () => {
   it('completes a pending listing in add mode; the row leaves the pending list', async () => {
     const page = await agentPage();
     await completePending(page, '9001');
-    expect(await page.textContent('#ilan_detay_baslik')).toBe('İlanı Ekle');
-    expect(await page.textContent('#post_buton')).toBe('İLANI EKLE');
-    expect(await page.inputValue(entry('baslik'))).toBe('Fotoğraflı ilan 1');
+    await expect.poll(() => page.textContent('#ilan_detay_baslik')).toBe('İlanı Ekle');
+    await expect.poll(() => page.textContent('#post_buton')).toBe('İLANI EKLE');
+    await expect.poll(() => page.inputValue(entry('baslik'))).toBe('Fotoğraflı ilan 1');
     const [detail] = app.standIn.controls.requests(DETAIL);
     expect(Object.fromEntries(detail.body)).toMatchObject({ emlak_id: '0', tip: 'bekleyen', bekleyen_id: '9001' });
     await page.fill(entry('fiyat'), '1750000');
@@ -318,13 +301,13 @@ describe('saving', () => {
     const page = await agentPage();
     app.standIn.controls.answer(DETAIL, detailAnswer(MANDATORY, { oda: { 1: '1+1', 2: '2+1' } }));
     await openEditor(page);
-    expect(await page.$$eval('#group_01 .red-star', (els) => els.length)).toBe(5);
+    await expect.poll(() => page.$$eval('#group_01 .red-star', (els) => els.length)).toBe(5);
     await page.fill(entry('m2'), '90');
     await page.fill(entry(field), value);
     await tap(page, '#post_buton');
     expect(await waitForAlert(page)).toEqual([['Lütfen * ile işaretli zorunlu alanları doldurunuz.', 'Uyarı']]);
     expect(app.standIn.controls.requests(SAVE)).toHaveLength(0);
-    expect(await currentScreen(page)).toBe('ilan_detay');
+    await expect.poll(() => currentScreen(page)).toBe('ilan_detay');
   });
 
   it('refuses a mandatory list showing "Seçiniz", and passes a mandatory field filled after the load', async () => {
@@ -332,7 +315,7 @@ describe('saving', () => {
     app.standIn.controls.answer(DETAIL, detailAnswer(MANDATORY.map((f) => (f[0] === 'oda' ? ['oda', 'Liste', '0', 'varzorunlu'] : f)), { oda: { 1: '1+1', 2: '2+1' } }));
     app.standIn.controls.answer(SAVE, SAVED);
     await openEditor(page);
-    expect(await listText(page, 'oda')).toBe('Seçiniz');
+    await expect.poll(() => listText(page, 'oda')).toBe('Seçiniz');
     await page.fill(entry('m2'), '90');
     await tap(page, '#post_buton');
     expect(await waitForAlert(page)).toEqual([['Lütfen * ile işaretli zorunlu alanları doldurunuz.', 'Uyarı']]);
@@ -374,14 +357,14 @@ describe('saving', () => {
     await save(page);
     expect(await waitForAlert(page)).toEqual([['Fiyat alanı geçersiz.', 'Uyarı']]);
     await busyGone(page);
-    expect(await currentScreen(page)).toBe('ilan_detay');
-    expect(await page.inputValue(entry('baslik'))).toBe('Yeni başlık');
+    await expect.poll(() => currentScreen(page)).toBe('ilan_detay');
+    await expect.poll(() => page.inputValue(entry('baslik'))).toBe('Yeni başlık');
 
     app.standIn.controls.fail(SAVE, 'drop', 1);
     await save(page);
     expect(await waitForAlert(page, 2)).toEqual([['Fiyat alanı geçersiz.', 'Uyarı'], ['İnternet bağlantınızda problem var.', 'Uyarı']]);
     await busyGone(page);
-    expect(await page.inputValue(entry('baslik'))).toBe('Yeni başlık');
+    await expect.poll(() => page.inputValue(entry('baslik'))).toBe('Yeni başlık');
 
     await save(page);
     expect((await waitForAlert(page, 3))[2]).toEqual(['İlanınız başarıyla güncellendi.', 'Bilgi']);
@@ -392,7 +375,7 @@ describe('saving', () => {
   it('leaves nothing of the listing before when a load fails', async () => {
     const page = await agentPage();
     await openEditor(page, '300001');
-    expect(await page.$$eval('#group_01 .editor-row', (e) => e.length)).toBeGreaterThan(5);
+    await expect.poll(() => page.$$eval('#group_01 .editor-row', (e) => e.length)).toBeGreaterThan(5);
     await back(page);
     await waitForScreen(page, 'ilanlarim');
     app.standIn.controls.fail(DETAIL, 'http500', 1);
@@ -413,7 +396,7 @@ describe('saving', () => {
     await back(page); // the listings screen
     await waitForScreen(page, 'ilanlarim');
     await openEditor(page, '300002');
-    expect(await page.inputValue(entry('baslik'))).toBe('Beşiktaş 3+1 Satılık Daire 2');
+    await expect.poll(() => page.inputValue(entry('baslik'))).toBe('Beşiktaş 3+1 Satılık Daire 2');
     const heldSaves: Route[] = [];
     await page.route('**/mobilapi/user-ilan-gonder.php', (r) => void heldSaves.push(r));
     await tap(page, '#post_buton');
@@ -441,7 +424,7 @@ describe('map row', () => {
     app.standIn.controls.answer(DETAIL, detailAnswer(coords(list)));
     app.standIn.controls.answer(SAVE, SAVED);
     await openEditor(page);
-    expect(await page.$$eval('#konum_bilgileri', (e) => e.length)).toBe(hasRow ? 1 : 0);
+    await expect.poll(() => page.$$eval('#konum_bilgileri', (e) => e.length)).toBe(hasRow ? 1 : 0);
     const body = await save(page);
     const sent = body.filter(([k]) => ['lat', 'lon', 'harita_verisi'].includes(k));
     expect(sent).toEqual(point ? [['lat', point[0]], ['lon', point[1]], ['harita_verisi', '1']] : []);
@@ -457,12 +440,12 @@ describe('option lists and place cascade', () => {
     expect((await optionTexts(page)).filter((t) => t.endsWith('*'))).toEqual(['İstanbul*']);
     await tap(page, '#slg_liste li:has-text("İstanbul")');
     await waitForScreen(page, 'ilan_detay');
-    expect(await listText(page, 'ilce_id')).toBe('Kadıköy');
+    await expect.poll(() => listText(page, 'ilce_id')).toBe('Kadıköy');
 
     await pick(page, 'sehir_id', 'İzmir');
-    expect(await listText(page, 'sehir_id')).toBe('İzmir');
-    expect(await listText(page, 'ilce_id')).toBe('İlçe Seçiniz');
-    expect(await listText(page, 'semt_id')).toBe('Semt Seçiniz');
+    await expect.poll(() => listText(page, 'sehir_id')).toBe('İzmir');
+    await expect.poll(() => listText(page, 'ilce_id')).toBe('İlçe Seçiniz');
+    await expect.poll(() => listText(page, 'semt_id')).toBe('Semt Seçiniz');
     await tap(page, row('ilce_id'));
     const izmir = districts.filter((d) => d.cityId === 35).sort((a, b) => a.sira - b.sira).map((d) => d.name);
     await expect.poll(() => optionTexts(page)).toEqual(izmir);
@@ -490,7 +473,7 @@ describe('option lists and place cascade', () => {
     app.standIn.controls.answer(DETAIL, detailAnswer([['sehir_id', 'Liste', '', 'yok', 'Şehir'], ['ilce_id', 'Liste', ''], ['semt_id', 'Liste', '0']]));
     app.standIn.controls.answer(HOODS, {});
     await openEditor(page);
-    expect(await listText(page, 'sehir_id')).toBe('Seçiniz');
+    await expect.poll(() => listText(page, 'sehir_id')).toBe('Seçiniz');
     await tap(page, row('ilce_id'));
     expect(await optionTexts(page)).toEqual(['İlçe seçimi yapabilmek için öncelikle şehir seçmeniz gerekiyor.']);
     await back(page);
@@ -554,7 +537,7 @@ describe('map point picker', () => {
     await tap(page, '#konum_bilgileri');
     await page.waitForSelector('#h_c.leaflet-container');
     expect(await mapStyled()).toBe(true);
-    expect(await page.$eval('#h_c', (el) => getComputedStyle(el).overflow)).toBe('hidden');
+    await expect.poll(() => page.$eval('#h_c', (el) => getComputedStyle(el).overflow)).toBe('hidden');
   });
 
   it('opens on the district centre with the stored point, keeps one map and stores the last tap', async () => {
@@ -616,7 +599,7 @@ describe('map point picker', () => {
     expect(await waitForAlert(page)).toEqual([['İnternet bağlantınızda problem var.', 'Uyarı']]);
     expect(await mapState(page)).toEqual({ maps: 0, markers: 0, open: true });
     await back(page);
-    expect(await currentScreen(page)).toBe('ilan_detay');
+    await expect.poll(() => currentScreen(page)).toBe('ilan_detay');
     app.standIn.controls.answer(CENTRE, { lat: 'kuzey', lon: null, zoom: 'yakın' }, 1);
     await tap(page, '#konum_bilgileri');
     await page.waitForSelector('#h_c .zv-icon-h_n');

@@ -58,11 +58,11 @@ describe('loan calculator with synced rates', () => {
     const page = await app.newPage();
     await seedRates(page);
     await openCalculator(page);
-    expect(await page.textContent('#vade_text')).toBe('60 AY');
-    expect(await page.inputValue('#f_orani')).toBe('1,15');
+    await expect.poll(() => page.textContent('#vade_text')).toBe('60 AY');
+    await expect.poll(() => page.inputValue('#f_orani')).toBe('1,15');
     expect(await page.isVisible('#sonuc')).toBe(false);
-    expect(await page.textContent('#hesaplama_sonucu4')).toBe('Faiz oranları 06.03.2024 tarihinde güncellenmiştir.');
-    expect(await page.locator('#vade_listesi li').count()).toBe(122);
+    await expect.poll(() => page.textContent('#hesaplama_sonucu4')).toBe('Faiz oranları 06.03.2024 tarihinde güncellenmiştir.');
+    await expect.poll(() => page.locator('#vade_listesi li').count()).toBe(122);
     expect((await hostRecord(page)).analytics).toContainEqual({ kind: 'pageView', args: ['Kredi Hesaplama'] });
   });
 
@@ -77,7 +77,7 @@ describe('loan calculator with synced rates', () => {
     ];
     for (const [months, rate, amount] of cases) {
       await chooseTerm(page, months);
-      expect(await page.textContent('#vade_text')).toBe(`${months} AY`);
+      await expect.poll(() => page.textContent('#vade_text')).toBe(`${months} AY`);
       expect(await page.inputValue('#f_orani'), `${months} months`).toBe(rate);
       expect(await calculate(page, String(amount)), `${months} months`).toBe(expected(amount, rate, months));
     }
@@ -110,7 +110,7 @@ describe('loan calculator with synced rates', () => {
     await openCalculator(page);
     await page.fill('#f_orani', '3,3');
     await chooseTerm(page, 24);
-    expect(await page.inputValue('#f_orani')).toBe('1,05');
+    await expect.poll(() => page.inputValue('#f_orani')).toBe('1,05');
   });
 });
 
@@ -122,7 +122,7 @@ describe('loan calculator before any synchronisation', () => {
     expect(await page.inputValue('#f_orani')).toBe('');
     await page.fill('#f_orani', '1,5');
     await chooseTerm(page, 120);
-    expect(await page.inputValue('#f_orani')).toBe('1,5');
+    await expect.poll(() => page.inputValue('#f_orani')).toBe('1,5');
     expect(await calculate(page, '300000')).toBe(expected(300000, '1,5', 120));
     expect(await page.textContent('#hesaplama_sonucu4')).toBe('');
   });
@@ -136,9 +136,9 @@ describe('loan calculator before any synchronisation', () => {
     expect(await page.textContent('#hesaplama_sonucu4')).toBe('');
     await page.fill('#f_orani', '1,5');
     await chooseTerm(page, 120);
-    expect(await page.inputValue('#f_orani')).toBe('1,5');
+    await expect.poll(() => page.inputValue('#f_orani')).toBe('1,5');
     await chooseTerm(page, 36);
-    expect(await page.inputValue('#f_orani')).toBe(String(RATES.ay36));
+    await expect.poll(() => page.inputValue('#f_orani')).toBe(String(RATES.ay36));
   });
 
   it.each([
@@ -183,7 +183,7 @@ describe('loan calculator back key', () => {
     await page.click('#vade_liste [aria-label="Geri"]');
     await page.waitForSelector('#vade_liste', { state: 'hidden' });
     expect(page.url()).toMatch(/kredi_hesap\.html$/);
-    expect(await page.textContent('#vade_text')).toBe('36 AY');
-    expect(await page.inputValue('#f_orani')).toBe('1,05');
+    await expect.poll(() => page.textContent('#vade_text')).toBe('36 AY');
+    await expect.poll(() => page.inputValue('#f_orani')).toBe('1,05');
   });
 });

@@ -32,7 +32,7 @@ describe('map adapter', () => {
       window.zvMapTest.select(1);
     });
     await expect.poll(() => page.locator('.zv-icon-h_n').count()).toBe(2);
-    expect(await page.locator('.zv-icon-h_n_2').count()).toBe(1);
+    await expect.poll(() => page.locator('.zv-icon-h_n_2').count()).toBe(1);
     await page.locator('.zv-icon-h_n_2').click();
     expect(await page.evaluate(() => window.zvMapTest.taps())).toEqual([1]);
   });
@@ -45,7 +45,7 @@ describe('map adapter', () => {
     }, CLOSE_PAIR);
     const cluster = page.locator('.zv-cluster');
     await expect.poll(() => cluster.count()).toBe(1);
-    expect(await cluster.textContent()).toBe('2');
+    await expect.poll(() => cluster.textContent()).toBe('2');
     const look = await cluster.evaluate((el) => ({ bg: getComputedStyle(el).backgroundImage, color: getComputedStyle(el).color, w: el.clientWidth, h: el.clientHeight }));
     expect(look).toMatchObject({ color: 'rgb(255, 255, 255)', w: 32, h: 32 });
     expect(look.bg).toMatch(/^url\(/);
@@ -65,7 +65,7 @@ describe('map adapter', () => {
       window.zvMapTest.openInfo(1, 'ikinci');
     });
     await expect.poll(() => page.locator('.leaflet-popup').count()).toBe(1);
-    expect(await page.locator('.info-box').textContent()).toBe('ikinci');
+    await expect.poll(() => page.locator('.info-box').textContent()).toBe('ikinci');
     await page.locator('.info-box').click();
     expect(await page.evaluate(() => window.zvMapTest.events())).toContain('info:ikinci');
     await page.evaluate(() => window.zvMapTest.closeInfo());
@@ -122,7 +122,7 @@ describe('map adapter', () => {
     expect(await page.evaluate(() => window.zvMapTest.devicePosition())).toEqual({ lat: 41.05, lon: 29.01 });
     await page.context().setGeolocation({ latitude: 41.06, longitude: 29.02 });
     await expect.poll(() => page.evaluate(() => window.zvMapTest.devicePosition())).toEqual({ lat: 41.06, lon: 29.02 });
-    expect(await page.locator('.zv-icon-konum_nokta').count()).toBe(1);
+    await expect.poll(() => page.locator('.zv-icon-konum_nokta').count()).toBe(1);
   });
 });
 
@@ -134,10 +134,10 @@ describe('listing map', () => {
     await page.evaluate(() => window.zvMapTest.listing('41.0082', '28.9784', 'Deniz manzaralı 3+1 daire, Kadıköy merkezde'));
     const layer = page.locator('#haritada_ilan');
     await expect.poll(() => layer.isVisible()).toBe(true);
-    expect(await layer.locator('h1').textContent()).toBe('Deniz manzaralı 3+1 daire, Kadıköy merkezde');
+    await expect.poll(() => layer.locator('h1').textContent()).toBe('Deniz manzaralı 3+1 daire, Kadıköy merkezde');
     expect(await layer.locator('h1').evaluate((h) => getComputedStyle(h).textOverflow)).toBe('ellipsis');
     expect(await layer.boundingBox()).toMatchObject({ x: 0, y: 0, width: 390, height: 780 });
-    expect(await layer.locator('.zv-icon-h_n').count()).toBe(1);
+    await expect.poll(() => layer.locator('.zv-icon-h_n').count()).toBe(1);
     expect(await view(page)).toEqual({ center: { lat: 41.0082, lon: 28.9784 }, zoom: 13 });
 
     await layer.locator('.zv-icon-h_n').click();
@@ -149,8 +149,8 @@ describe('listing map', () => {
     await layer.locator('.haritada-ilan-geri').click();
     expect(await page.evaluate(() => window.zvMapTest.listingOpen())).toBe(false);
     await page.evaluate(() => window.zvMapTest.listing(40.99, 29.03, 'İkinci ilan'));
-    expect(await layer.locator('.zv-icon-h_n').count()).toBe(1);
-    expect(await layer.locator('h1').textContent()).toBe('İkinci ilan');
+    await expect.poll(() => layer.locator('.zv-icon-h_n').count()).toBe(1);
+    await expect.poll(() => layer.locator('h1').textContent()).toBe('İkinci ilan');
     const second = await view(page);
     expect(second?.zoom).toBe(14);
     expect(second?.center.lat).toBeCloseTo(40.99, 5);

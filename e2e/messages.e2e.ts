@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, hostRecord, type TestApp } from './support/app.ts';
 import { storeMember, openAgentPage, currentScreen, waitForScreen, events, alerts, waitForAlert, pageViews, scrollListToEnd } from './support/agent.ts';
+import { tap, tapCovered } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -12,10 +13,6 @@ const LIST = 'user-mesaj-listele.php';
 const DETAIL = 'user-mesaj-detay.php';
 const REPLY = 'user-mesaj-yanitla.php';
 const ROWS = '#mesajlarim_liste .mesaj-satir';
-
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().dispatchEvent('click');
-}
 
 /** The message list of agent `userId` opened from the panel, its first page shown. */
 async function openList(userId = '4711'): Promise<{ page: Page; token: string }> {
@@ -38,7 +35,7 @@ function scrollToBottom(page: Page): Promise<void> {
 }
 
 async function openMessage(page: Page, place: number): Promise<void> {
-  await page.locator(ROWS).nth(place - 1).dispatchEvent('click');
+  await tap(page, page.locator(ROWS).nth(place - 1));
   await waitForScreen(page, 'mesaj_detay');
   await page.waitForSelector('#loading2', { state: 'hidden' });
 }
@@ -48,25 +45,25 @@ describe('message list', () => {
     const { page, token } = await openList();
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 20, ROWS);
     expect(app.standIn.controls.requests(LIST)[0].body).toEqual([['api_key', 'zvdev000001'], ['api_user_hash', token], ['user_id', '4711'], ['k', '0']]);
-    expect(await footer(page)).toEqual(['Mesajlar yükleniyor', true]);
+    await expect.poll(() => footer(page)).toEqual(['Mesajlar yükleniyor', true]);
     const looks = await page.$$eval(ROWS, (rows) => rows.slice(0, 4).map((r) => [getComputedStyle(r).backgroundColor, getComputedStyle(r.querySelector('.mesaj-ad') as Element).fontWeight]));
     expect(looks).toEqual([['rgb(233, 192, 136)', '700'], ['rgb(241, 245, 248)', '400'], ['rgb(255, 255, 255)', '400'], ['rgb(233, 192, 136)', '700']]);
-    expect(await page.locator(ROWS).first().textContent()).toContain('Ayşe Kaya');
+    await expect.poll(() => page.locator(ROWS).first().textContent()).toContain('Ayşe Kaya');
 
     await scrollToBottom(page);
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 25, ROWS);
     expect(app.standIn.controls.requests(LIST).map((r) => r.body.at(-1))).toEqual([['k', '0'], ['k', '20']]);
-    expect(await footer(page)).toEqual(['Mesajlar yükleniyor', true]);
+    await expect.poll(() => footer(page)).toEqual(['Mesajlar yükleniyor', true]);
     await scrollToBottom(page);
-    expect(await footer(page)).toEqual(['Tüm mesajlar listelendi', false]);
+    await expect.poll(() => footer(page)).toEqual(['Tüm mesajlar listelendi', false]);
     expect(app.standIn.controls.requests(LIST)).toHaveLength(2);
   });
 
   it('shows the empty text for an agent without messages', async () => {
     const { page } = await openList('5120');
     await page.waitForSelector('#mesajlarim_liste .mesaj-yok');
-    expect(await page.textContent('#mesajlarim_liste')).toBe('Mesajınız bulunmamaktadir.');
-    expect(await footer(page)).toEqual(['Tüm mesajlar listelendi', false]);
+    await expect.poll(() => page.textContent('#mesajlarim_liste')).toBe('Mesajınız bulunmamaktadir.');
+    await expect.poll(() => footer(page)).toEqual(['Tüm mesajlar listelendi', false]);
   });
 
   it('never appends a page asked by an earlier opening of the list', async () => {
@@ -86,7 +83,7 @@ describe('message list', () => {
       await (await fetch(`/mobilapi/${path}`, { method: 'POST' })).text();
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     }, LIST);
-    expect(await page.locator(ROWS).count()).toBe(20);
+    await expect.poll(() => page.locator(ROWS).count()).toBe(20);
   });
 });
 
@@ -95,23 +92,23 @@ describe('message detail', () => {
     const { page } = await openList();
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 20, ROWS);
     app.standIn.controls.hold(DETAIL);
-    await page.locator(ROWS).first().dispatchEvent('click');
+    await tap(page, page.locator(ROWS).first());
     await waitForScreen(page, 'mesaj_detay');
-    expect(await page.textContent('#loading_ust_bilgi')).toBe('Mesaj Yükleniyor');
-    await tap(page, '#gondereni_ara');
-    await tap(page, '#mesaji_yanitla');
+    await expect.poll(() => page.textContent('#loading_ust_bilgi')).toBe('Mesaj Yükleniyor');
+    await tapCovered(page, '#gondereni_ara', '#loading1');
+    await tapCovered(page, '#mesaji_yanitla', '#loading1');
     app.standIn.controls.release(DETAIL);
     await page.waitForSelector('#loading2', { state: 'hidden' });
-    expect(await currentScreen(page)).toBe('mesaj_detay');
+    await expect.poll(() => currentScreen(page)).toBe('mesaj_detay');
     expect((await hostRecord(page)).opened).toEqual([]);
     expect(app.standIn.controls.requests('stats-ilan-tel-mesaj.php')).toHaveLength(0);
 
-    expect(await page.locator('#mesaj_detay_ust > div').allTextContents()).toEqual(['Ayşe Kaya', 'Kadıköy 3+1 daire hakkında (1)', '01.11.2026 09:00']);
-    expect(await page.textContent('#mesaj_detay_metin')).toBe('Merhaba,\nilanınızla ilgileniyorum. Mesaj 1.');
+    await expect.poll(() => page.locator('#mesaj_detay_ust > div').allTextContents()).toEqual(['Ayşe Kaya', 'Kadıköy 3+1 daire hakkında (1)', '01.11.2026 09:00']);
+    await expect.poll(() => page.textContent('#mesaj_detay_metin')).toBe('Merhaba,\nilanınızla ilgileniyorum. Mesaj 1.');
     await tap(page, '#gondereni_ara');
     const [report] = await app.standIn.controls.waitForRequests(1, 'stats-ilan-tel-mesaj.php');
     expect([report.method, report.query]).toEqual(['GET', [['api_key', 'zvdev000001'], ['mesaj_id', '9001'], ['user_id', '4711'], ['tip', 'tel_goruntulenme2']]]);
-    await page.waitForFunction(() => (window as unknown as { zvRecord: { opened: string[] } }).zvRecord.opened.length === 1);
+    await page.waitForFunction(() => window.zvRecord!.opened.length === 1);
     expect((await hostRecord(page)).opened).toEqual(['tel:+905321234567']);
     expect(await events(page)).toContainEqual(['Yönetim Paneli', 'Mesaj Göndereni Arama', 'Deniz Emlak(4711), Mesaj_id: 9001', 1]);
     expect(await pageViews(page)).toContain('Mesaj Detay');
@@ -129,18 +126,18 @@ describe('message detail', () => {
     await openMessage(page, 1);
     expect(await page.locator('#mesaj_detay_ust b').count()).toBe(0);
     await tap(page, '#gondereni_ara');
-    await page.waitForFunction(() => (window as unknown as { zvRecord: { opened: string[] } }).zvRecord.opened.length === 1);
+    await page.waitForFunction(() => window.zvRecord!.opened.length === 1);
     expect((await hostRecord(page)).opened).toEqual(['tel:+905321234567']);
 
     await page.keyboard.press('Escape');
     await waitForScreen(page, 'mesajlarim');
     app.standIn.controls.answer(DETAIL, { is_logged: 1, mesaj_var_mi: 0, api_result_msg: 'Mesaj bulunamadı.' }, 1);
-    await page.locator(ROWS).nth(1).dispatchEvent('click');
+    await tap(page, page.locator(ROWS).nth(1));
     expect(await waitForAlert(page)).toEqual([['Mesaj bulunamadı.', 'Uyarı']]);
     expect(await page.textContent('#mesaj_detay_ust')).toBe('');
     await tap(page, '#gondereni_ara');
     await tap(page, '#mesaji_yanitla');
-    expect(await currentScreen(page)).toBe('mesaj_detay');
+    await expect.poll(() => currentScreen(page)).toBe('mesaj_detay');
     expect((await hostRecord(page)).opened).toHaveLength(1);
   });
 });
@@ -189,9 +186,9 @@ describe('reply', () => {
     app.standIn.controls.fail(REPLY, 'drop', 1);
     await send();
     expect((await waitForAlert(page, 2))[1]).toEqual(['İnternet bağlantınızda problem var.', 'Uyarı']);
-    expect(await currentScreen(page)).toBe('mesaj_yanit');
-    expect(await page.inputValue('#mesaj_cevap')).toBe('Fiyatta pazarlık var mı?');
-    expect(await page.isHidden('#loading2')).toBe(true);
+    await expect.poll(() => currentScreen(page)).toBe('mesaj_yanit');
+    await expect.poll(() => page.inputValue('#mesaj_cevap')).toBe('Fiyatta pazarlık var mı?');
+    await expect.poll(() => page.isHidden('#loading2')).toBe(true);
 
     // The answer is only its text: a failure code in it does not make the reply refused.
     app.standIn.controls.answer(REPLY, { api_result_msg: 'Cevabınız iletildi, teşekkürler.', api_result_code: 90003 }, 1);

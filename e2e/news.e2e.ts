@@ -53,13 +53,13 @@ describe('news list', () => {
       [news[1].haber_id, 'satir_tek', news[1].baslik],
       [news[2].haber_id, 'satir_cift', news[2].baslik],
     ]);
-    expect(await page.textContent('#pullUpLabel')).toBe('Haberler Yükleniyor...');
-    expect(await page.isVisible('#pullUpIcon')).toBe(true);
+    await expect.poll(() => page.textContent('#pullUpLabel')).toBe('Haberler Yükleniyor...');
+    await expect.poll(() => page.isVisible('#pullUpIcon')).toBe(true);
     expect((await hostRecord(page)).analytics).toContainEqual({ kind: 'pageView', args: ['Haber'] });
 
     await stopAtEnd(page);
     await page.waitForFunction(() => document.querySelectorAll('#haber_listeleme li').length === 30);
-    expect(await page.getAttribute(`[id="${news[15].haber_id}"]`, 'class')).toBe('satir_cift');
+    await expect.poll(() => page.getAttribute(`[id="${news[15].haber_id}"]`, 'class')).toBe('satir_cift');
 
     for (let i = 0; i < 65; i++) {
       await stopAtEnd(page);
@@ -68,12 +68,12 @@ describe('news list', () => {
       await page.waitForFunction((n) => document.querySelectorAll('#haber_listeleme li').length === n, shown);
     }
     expect(offsets()).toEqual(Array.from({ length: 67 }, (_, i) => i * 15));
-    expect(await page.textContent('#pullUpLabel')).toBe('Haberler Yükleniyor...');
+    await expect.poll(() => page.textContent('#pullUpLabel')).toBe('Haberler Yükleniyor...');
     await stopAtEnd(page);
     await page.waitForFunction(() => document.getElementById('pullUpLabel')!.textContent === 'Tüm Haberler Listelendi');
     expect(await page.isVisible('#pullUpIcon')).toBe(false);
     expect(offsets()).toHaveLength(67);
-    expect(await page.locator('#haber_listeleme li').count()).toBe(news.length);
+    await expect.poll(() => page.locator('#haber_listeleme li').count()).toBe(news.length);
   });
 
   it('asks for the next page at every stop, without waiting for the page on its way', async () => {
@@ -90,7 +90,7 @@ describe('news list', () => {
     await page.waitForFunction(() => document.querySelectorAll('#haber_listeleme li').length >= 60);
     const asked = offsets();
     expect(asked).toEqual(asked.map((_, i) => i * 15));
-    expect(await page.locator('#haber_listeleme li').count()).toBe(asked.length * 15);
+    await expect.poll(() => page.locator('#haber_listeleme li').count()).toBe(asked.length * 15);
   });
 
   it('skips a page that fails, silently, and goes on with the next', async () => {
@@ -103,7 +103,7 @@ describe('news list', () => {
     await stopAtEnd(page);
     await page.waitForFunction(() => document.querySelectorAll('#haber_listeleme li').length === 30);
     expect(offsets()).toEqual([0, 15, 30]);
-    expect(await page.getAttribute(`[id="${news[30].haber_id}"]`, 'class')).toBe('satir_cift');
+    await expect.poll(() => page.getAttribute(`[id="${news[30].haber_id}"]`, 'class')).toBe('satir_cift');
     expect(await page.isVisible('#short-info2')).toBe(false);
     expect((await hostRecord(page)).alerts).toEqual([]);
   });
@@ -128,25 +128,25 @@ describe('news detail', () => {
     app.standIn.controls.hold(DETAIL);
     await page.click(`[id="${withPhone.haber_id}"]`);
     await app.standIn.controls.waitForRequests(1, DETAIL);
-    expect(await page.textContent('#loading_ust_bilgi')).toBe('Ayrıntılar Yükleniyor');
-    expect(await page.isVisible('.loading1')).toBe(true);
+    await expect.poll(() => page.textContent('#loading_ust_bilgi')).toBe('Ayrıntılar Yükleniyor');
+    await expect.poll(() => page.isVisible('.loading1')).toBe(true);
     expect(await page.locator(`[id="${withPhone.haber_id}"]`).evaluate((el) => el.style.boxShadow)).toBe('rgb(0, 154, 207) 0px 0px 10px 5px inset');
     app.standIn.controls.release(DETAIL);
     await page.waitForSelector('#haber_detay', { state: 'visible' });
     await page.waitForSelector('.loading1', { state: 'hidden' });
 
     expect(app.standIn.controls.requests(DETAIL)[0].query).toEqual([['api_key', 'zvdev000001'], ['versiyon', '11'], ['haber_id', withPhone.haber_id]]);
-    expect(await page.textContent('#haber_baslik')).toBe(withPhone.baslik);
-    expect(await page.textContent('#haber_tarih')).toBe(withPhone.haber_tarihi);
-    expect(await page.locator('#haber_icerik p').count()).toBe(3);
-    expect(await page.locator('#indicator li').count()).toBe(withPhone.foto_sayisi);
-    expect(await page.locator('#f_images img').count()).toBe(withPhone.foto_sayisi);
+    await expect.poll(() => page.textContent('#haber_baslik')).toBe(withPhone.baslik);
+    await expect.poll(() => page.textContent('#haber_tarih')).toBe(withPhone.haber_tarihi);
+    await expect.poll(() => page.locator('#haber_icerik p').count()).toBe(3);
+    await expect.poll(() => page.locator('#indicator li').count()).toBe(withPhone.foto_sayisi);
+    await expect.poll(() => page.locator('#f_images img').count()).toBe(withPhone.foto_sayisi);
     const related = news.find((n) => n.haber_id === withPhone.ilgili_haber_id)!;
-    expect(await page.textContent('#haber_baslik_2')).toBe(related.baslik);
+    await expect.poll(() => page.textContent('#haber_baslik_2')).toBe(related.baslik);
     expect((await hostRecord(page)).analytics).toContainEqual({ kind: 'pageView', args: ['Haber Detay'] });
 
     await page.waitForSelector('#arama_footer', { state: 'visible' });
-    expect(await page.getAttribute('#arama_buton', 'href')).toBe(`tel:${withPhone.iletisim_tel}`);
+    await expect.poll(() => page.getAttribute('#arama_buton', 'href')).toBe(`tel:${withPhone.iletisim_tel}`);
     await page.click('#arama_buton');
     const [report] = await app.standIn.controls.waitForRequests(1, STATS);
     expect(report.query).toEqual([['api_key', 'zvdev000001'], ['versiyon', '11'], ['haber_id', withPhone.haber_id], ['tip', 'tel_goruntulenme_haber']]);
@@ -172,23 +172,23 @@ describe('news detail', () => {
       haber_resimler: [{ a: `${app.standIn.url}/foto/haber-1-0.svg`, b: `${app.standIn.url}/foto/haber-1-1.svg` }],
       haber_detay: {
         baslik: title, haber_url: 'https://ornek.com/haber/1', haber_tarihi: '01.12.2024',
-        haber_detay: '<p onclick="window.zvHacked=1">Giriş <strong>kalın</strong></p><script>window.zvHacked=1</script>' +
-          '<img src=x onerror="window.zvHacked=1"><iframe src="https://ornek.com"></iframe><a href="javascript:window.zvHacked=1">bağlantı</a>',
+        haber_detay: '<p onclick="window.zvPwned=1">Giriş <strong>kalın</strong></p><script>window.zvPwned=1</script>' +
+          '<img src=x onerror="window.zvPwned=1"><iframe src="https://ornek.com"></iframe><a href="javascript:window.zvPwned=1">bağlantı</a>',
         ilgili_haber_id: '', ilgili_haber_baslik: '<i>ilgili</i>', ilgili_haber_haber_ozet: '', ilgili_haber_foto: '', iletisim_tel: '',
       },
     });
     await openItem(page, news[0].haber_id);
     const body = await page.innerHTML('#haber_icerik');
     expect(body).toBe('<p>Giriş <strong>kalın</strong></p><a>bağlantı</a>');
-    expect(await page.textContent('#haber_baslik')).toBe(title);
-    expect(await page.textContent('#haber_baslik_2')).toBe('<i>ilgili</i>');
+    await expect.poll(() => page.textContent('#haber_baslik')).toBe(title);
+    await expect.poll(() => page.textContent('#haber_baslik_2')).toBe('<i>ilgili</i>');
     await page.click('#haber_icerik a');
-    expect(await page.evaluate(() => (window as unknown as { zvHacked?: number }).zvHacked)).toBeUndefined();
+    expect(await page.evaluate(() => window.zvPwned)).toBeUndefined();
     await page.click('#paylas_buton');
     const rec = await hostRecord(page);
     expect(rec.shares).toEqual([{ subject: title, text: 'https://ornek.com/haber/1' }]);
     expect(rec.analytics).toContainEqual({ kind: 'event', args: ['İletişim', 'Paylaşım', 'https://ornek.com/haber/1', 1] });
-    expect(await page.locator('#indicator li').count()).toBe(2);
+    await expect.poll(() => page.locator('#indicator li').count()).toBe(2);
     // Reading the hostile markup, the browser refuses its two handlers under the page's policy too.
     expect(takePolicyViolations(/inline event handler/)).toHaveLength(2);
   });
@@ -198,7 +198,7 @@ describe('news detail', () => {
     await openList(page);
     app.standIn.controls.answer(DETAIL, { haber_yayinda: 0 }, 1);
     await page.click(`[id="${news[0].haber_id}"]`);
-    await page.waitForFunction(() => (window as unknown as { zvRecord: { alerts: unknown[] } }).zvRecord.alerts.length === 1);
+    await page.waitForFunction(() => window.zvRecord!.alerts.length === 1);
     expect((await hostRecord(page)).alerts).toEqual([{ text: 'Haber bulunamadı', title: 'Bilgi', button: 'Tamam' }]);
     await page.waitForSelector('.loading1', { state: 'hidden' });
     expect(await page.isVisible('#haber_detay')).toBe(false);
@@ -259,7 +259,7 @@ describe('news detail', () => {
     await page.keyboard.press('Escape');
     await page.waitForSelector('#fullscreen.acik', { state: 'detached' });
     expect((await hostRecord(page)).orientation).toEqual(['landscape', 'portrait']);
-    expect(await page.isVisible('#haber_detay')).toBe(true);
+    await expect.poll(() => page.isVisible('#haber_detay')).toBe(true);
     await page.keyboard.press('Escape');
     await page.waitForSelector('#haber_detay', { state: 'hidden' });
     await page.keyboard.press('Escape');
@@ -296,9 +296,9 @@ describe('news opened from outside', () => {
   it('keeps the empty pane for an item that is not published, with an empty id when none is given', async () => {
     const page = await app.newPage();
     await page.goto(app.url('haber.html?disaridan=1'));
-    await page.waitForFunction(() => (window as unknown as { zvRecord: { alerts: unknown[] } }).zvRecord.alerts.length === 1);
+    await page.waitForFunction(() => window.zvRecord!.alerts.length === 1);
     expect(app.standIn.controls.requests(DETAIL)[0].query).toEqual([['api_key', 'zvdev000001'], ['versiyon', '11'], ['haber_id', '']]);
     expect((await hostRecord(page)).alerts[0]).toEqual({ text: 'Haber bulunamadı', title: 'Bilgi', button: 'Tamam' });
-    expect(await page.isVisible('#haber_detay')).toBe(true);
+    await expect.poll(() => page.isVisible('#haber_detay')).toBe(true);
   });
 });

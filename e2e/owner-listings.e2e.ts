@@ -68,18 +68,18 @@ describe('criteria', () => {
 
     await tap(page, '#si_sehir_satiri');
     await page.waitForSelector('#si_secenek_liste .pick-row');
-    expect(await texts(page, '#si_secenek_liste .pick-row')).toEqual(['Ankara', 'İstanbul', 'İzmir']);
+    await expect.poll(() => texts(page, '#si_secenek_liste .pick-row')).toEqual(['Ankara', 'İstanbul', 'İzmir']);
     await tap(page, page.locator('#si_secenek_liste .pick-row', { hasText: 'Ankara' }));
     await tap(page, '#si_ilce_satiri');
     await page.waitForSelector('#si_secenek_liste .pick-row');
-    expect(await texts(page, '#si_secenek_liste .pick-row')).toEqual(districtsOf(6).map((d) => d.name));
+    await expect.poll(() => texts(page, '#si_secenek_liste .pick-row')).toEqual(districtsOf(6).map((d) => d.name));
     await tap(page, page.locator('#si_secenek_liste .pick-row', { hasText: districtsOf(6)[1].name }));
-    expect(await page.locator('#si_ilce_label').textContent()).toBe(districtsOf(6)[1].name);
+    await expect.poll(() => page.locator('#si_ilce_label').textContent()).toBe(districtsOf(6)[1].name);
     await tap(page, '#si_durum_satiri');
-    expect(await page.locator('#si_secenek_liste .pick-row-on').textContent()).toBe('Kiralık');
+    await expect.poll(() => page.locator('#si_secenek_liste .pick-row-on').textContent()).toBe('Kiralık');
     await page.keyboard.press('Escape');
     await choose(page, '#si_sehir_satiri', 'Ankara');
-    expect(await page.locator('#si_ilce_label').textContent()).toBe('Seçiniz');
+    await expect.poll(() => page.locator('#si_ilce_label').textContent()).toBe('Seçiniz');
   });
 });
 
@@ -115,9 +115,9 @@ describe('search and paging', () => {
     const [first] = app.standIn.controls.requests(SEARCH);
     expect(first.query.slice(3)).toEqual([['gm_durum', '1'], ['sehir_id', '6'], ['ilce_id', '0'], ['sayfa_no', '1']]);
     expect(await rowCount(page)).toBe(10);
-    expect(await page.locator('#si_yukleniyor').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#si_yukleniyor').isVisible()).toBe(true);
     const top = ankaraForSale[0].fields;
-    expect(await page.locator('#sahibinden_liste .owner-row').first().innerText()).toBe(
+    await expect.poll(() => page.locator('#sahibinden_liste .owner-row').first().innerText()).toBe(
       [top.baslik, `${top.fiyat} - ${top.m2} m2`, `${top.sehir} / ${top.ilce}`, `${top.gm_durum} / ${top.gm_tipi}`].join('\n'));
 
     app.standIn.controls.hold(SEARCH);
@@ -132,7 +132,7 @@ describe('search and paging', () => {
     await scrollToEnd(page);
     await page.waitForFunction(() => document.querySelectorAll('#sahibinden_liste .owner-row').length === 25);
     expect(app.standIn.controls.requests(SEARCH).map((r) => r.query.at(-1)?.[1])).toEqual(['1', '2', '3']);
-    expect(await page.locator('#si_yukleniyor').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#si_yukleniyor').isVisible()).toBe(true);
     await scrollToEnd(page);
     await page.waitForSelector('#si_yukleniyor', { state: 'hidden' });
     await scrollToEnd(page);
@@ -144,7 +144,7 @@ describe('search and paging', () => {
     await search(page, 'Satılık', 'İzmir');
     await page.waitForSelector('#sahibinden_liste .owner-row');
     expect(await rowCount(page)).toBe(4);
-    expect(await page.locator('#si_yukleniyor').isHidden()).toBe(true);
+    await expect.poll(() => page.locator('#si_yukleniyor').isHidden()).toBe(true);
 
     await choose(page, '#si_durum_satiri', 'Kiralık');
     expect(await rowCount(page)).toBe(0);
@@ -164,7 +164,7 @@ describe('search and paging', () => {
     const page = await ownerScreen();
     await search(page, 'Satılık', 'Ankara');
     expect(await waitForDialog(page, 'Bu servis için destek hattını arayınız.')).toEqual({ message: 'Bu servis için destek hattını arayınız.', buttons: ['ARA', 'KAPAT'] });
-    expect(await page.locator('#si_yukleniyor').isHidden()).toBe(true);
+    await expect.poll(() => page.locator('#si_yukleniyor').isHidden()).toBe(true);
     expect(await events(page)).toContain('HATA-99051-bireysel-ilan-ara');
   });
 });
@@ -186,7 +186,7 @@ describe('detail and calls', () => {
     await open(4);
     expect(await labels()).not.toContain('İlçe');
     expect(await labels()).toEqual(expect.arrayContaining(['İlan No', 'İlan Tarihi', 'Şehir']));
-    expect(await page.locator('#si_detay_satirlar .owner-detail-value').first().textContent()).toBe(String(byN(4).id));
+    await expect.poll(() => page.locator('#si_detay_satirlar .owner-detail-value').first().textContent()).toBe(String(byN(4).id));
     expect((await pageViews(page)).at(-1)).toBe('Bireysel İlan Detay');
 
     await page.keyboard.press('Escape');
@@ -201,14 +201,14 @@ describe('detail and calls', () => {
 
     await page.keyboard.press('Escape');
     await open(6);
-    expect(await page.locator('#si_detay_iletisim').textContent()).toBe('Ad Soyad' + byN(6).fields.ad_soyad);
+    await expect.poll(() => page.locator('#si_detay_iletisim').textContent()).toBe('Ad Soyad' + byN(6).fields.ad_soyad);
     await tap(page, '#si_detay_ara');
     await page.keyboard.press('Escape');
     // The row's own call button falls back the same way; with no number at all it does nothing.
     await tap(page, `#sahibinden_liste .owner-row[data-id="${byN(6).id}"]`);
     await tap(page, page.locator(`#sahibinden_liste .owner-row[data-id="${byN(6).id}"] .owner-strip button`, { hasText: 'İlan Sahibini Ara' }));
     await tap(page, `#sahibinden_liste .owner-row[data-id="${byN(3).id}"]`);
-    expect(await page.locator('#sahibinden_liste .owner-strip:visible').count()).toBe(1);
+    await expect.poll(() => page.locator('#sahibinden_liste .owner-strip:visible').count()).toBe(1);
     await page.keyboard.press('Escape');
     expect(await page.locator('#sahibinden_liste .owner-strip:visible').count()).toBe(0);
     expect(await page.evaluate(() => document.querySelector('.screen.screen-center')?.id)).toBe('sahibinden_ilan');
@@ -224,13 +224,13 @@ describe('detail and calls', () => {
     const page = await ownerScreen();
     await search(page, 'Satılık', 'Ankara');
     await page.waitForSelector('#sahibinden_liste .owner-row');
-    expect(await page.locator('#sahibinden_liste .owner-title').textContent()).toBe('<img src=x onerror="parent.zvPwned=1">Başlık');
+    await expect.poll(() => page.locator('#sahibinden_liste .owner-title').textContent()).toBe('<img src=x onerror="parent.zvPwned=1">Başlık');
     await tap(page, '#sahibinden_liste .owner-row');
     await tap(page, page.locator('#sahibinden_liste .owner-strip button', { hasText: 'Detay Göster' }));
     await waitForScreen(page, 'si_detay');
-    expect(await page.locator('#si_detay_aciklama').textContent()).toBe('<script>parent.zvPwned=2</script>');
+    await expect.poll(() => page.locator('#si_detay_aciklama').textContent()).toBe('<script>parent.zvPwned=2</script>');
     await tap(page, '#si_detay_ara');
     expect((await hostRecord(page)).opened).toEqual(['tel:+905321112233']);
-    expect(await page.evaluate(() => (window as unknown as { zvPwned?: number }).zvPwned)).toBeUndefined();
+    expect(await page.evaluate(() => window.zvPwned)).toBeUndefined();
   });
 });

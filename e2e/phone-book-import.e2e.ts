@@ -59,16 +59,16 @@ describe('the contact list', () => {
       ['Var Olan', '0(555)1112233', false],
       ['<img src=x onerror="parent.zvPwned=1">', '0(555)9998877', false],
     ]);
-    expect(await page.locator('#rehber_kisi_tumu').textContent()).toBe('TÜMÜNÜ SEÇ');
+    await expect.poll(() => page.locator('#rehber_kisi_tumu').textContent()).toBe('TÜMÜNÜ SEÇ');
     await tap(page, '#rehber_kisi_tumu');
-    expect(await page.locator('#rehber_liste .secili_sms_kisisi').count()).toBe(6);
+    await expect.poll(() => page.locator('#rehber_liste .secili_sms_kisisi').count()).toBe(6);
     expect(await page.locator('#rehber_liste .zaten_ekli.secili_sms_kisisi').count()).toBe(0);
-    expect(await page.locator('#rehber_kisi_tumu').textContent()).toBe('TÜMÜNÜ KALDIR');
+    await expect.poll(() => page.locator('#rehber_kisi_tumu').textContent()).toBe('TÜMÜNÜ KALDIR');
     await tap(page, '#rehber_liste .zaten_ekli');
     expect(await page.locator('#rehber_liste .zaten_ekli.secili_sms_kisisi').count()).toBe(0);
     await tap(page, '#rehber_kisi_tumu');
     expect(await page.locator('#rehber_liste .secili_sms_kisisi').count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as { zvPwned?: number }).zvPwned)).toBeUndefined();
+    expect(await page.evaluate(() => window.zvPwned)).toBeUndefined();
 
   });
 
@@ -80,7 +80,7 @@ describe('the contact list', () => {
     const failing = await app.newPage({ context: await app.newContext(), contactsFail: true });
     await prepareDevice(failing, app, {});
     await openServices(failing, app, '?mode=3');
-    await failing.waitForFunction(() => (window as unknown as { zvRecord: { alerts: unknown[] } }).zvRecord.alerts.length > 0);
+    await failing.waitForFunction(() => window.zvRecord!.alerts.length > 0);
     expect((await hostRecord(failing)).alerts).toEqual([{
       text: 'Beklenmedik bir hata oluştu. Rehber senkronizasyonu gerçekleşmedi. Yönetim Paneli -> Ayarlar -> Rehber Senkronizasyonu menüsünden senkronize edebilirsiniz.',
       title: 'Uyarı', button: 'Tamam',
@@ -147,6 +147,39 @@ describe('the import', () => {
     expect(await dbQuery(page, app.standIn.url, "SELECT deger FROM zvm_params WHERE isim = 'rehber_senk'")).toEqual([{ deger: 1 }]);
   });
 
+  it('an accepted add without a usable customer id counts as not imported and stores no pair', async () => {
+    // Per contact: the add's answer, 11001 accepted or 99022 already there, with this musteri_id.
+    const answers: Record<string, [number, unknown]> = {
+      'Ayşe Önek': [11001, undefined],
+      'Kısa Numara': [11001, ''],
+      'Eski Kişi': [11001, 80124],
+      'Üç Numara': [11001, 'yok'],
+      'Zaten Müşteri': [99022, null],
+      'Var Olan': [11001, { id: 5 }],
+      '<img src=x onerror="parent.zvPwned=1">': [11001, '80123'],
+    };
+    app.standIn.controls.answer(ADD, (req: ServiceRequest) => {
+      const name = req.query.find(([k]) => k === 'ad_soyad')?.[1] ?? '';
+      const [code, id] = answers[name];
+      return { is_logged: 1, erisim_izni_varmi: 1, api_result_code: code, api_result_msg: 'Tamam.', ...(id === undefined ? {} : { musteri_id: id }) };
+    });
+    const page = await importPage();
+    await tap(page, '#rehber_kisi_tumu');
+    await tap(page, '#rehber_kisi_sec_tamam_buton');
+    expect((await waitForDialog(page)).message)
+      .toBe('Seçtiğiniz kişilerden 2 kişi Zel Voran Müşterilerim servisindeki Rehber Kişilerim grubuna aktarılmıştır, 5 kişi aktarılamamıştır.');
+    expect(app.standIn.controls.requests(ADD)).toHaveLength(7);
+    const stored = await dbQuery(page, app.standIn.url, 'SELECT contact_id, musteri_id FROM zvm_rehber ORDER BY id');
+    expect(stored.map((r) => [r.contact_id, r.musteri_id])).toEqual([[105, 80124], [109, 80123]]);
+
+    // The next import offers the five again; only the paired contacts are faded.
+    await openServices(page, app, '?mode=3');
+    await waitForScreen(page, 'rehber_kisiler');
+    await settled(page);
+    expect((await rows(page)).filter(([, , faded]) => faded).map(([name]) => name)).toEqual(['Eski Kişi', '<img src=x onerror="parent.zvPwned=1">']);
+    expect(await page.locator('#rehber_liste .person-row:not(.zaten_ekli)').count()).toBe(5);
+  });
+
   it('AKTAR without a choice still asks for the group, then asks for a choice; an existing group (99024) is used', async () => {
     const page = await importPage();
     await tap(page, '#rehber_kisi_sec_tamam_buton');
@@ -178,7 +211,7 @@ describe('the question', () => {
     await waitForScreen(page, 'sms_gonder');
     await settled(page);
     await app.standIn.controls.waitForRequests(1, 'user-modul-musteri-sms-ayar-getir.php');
-    expect(await page.locator('#confirm_box').isHidden()).toBe(true);
+    await expect.poll(() => page.locator('#confirm_box').isHidden()).toBe(true);
 
     await openServices(page, app, '?mode=3');
     await waitForScreen(page, 'rehber_kisiler');

@@ -5,6 +5,7 @@ import { storeMember, openAgentPage, currentScreen, waitForScreen, events, alert
 import { parseMultipart } from '../service/multipart.ts';
 import { holdPhotos, releasePhotos } from '../service/endpoints/photo-upload.ts';
 import { expireSessions, NOT_LOGGED } from '../service/data/agents.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -15,11 +16,6 @@ const UPLOAD = 'user-ilan-foto-gonder.php';
 const CATEGORIES = 'senkronize-gm_durumu_tipi.php';
 const LABEL = 'Deniz Emlak(4711)';
 const THUMBS = '#foto_listesi .foto-kutu:not(#yukleme_sec)';
-
-// Taps that repeat at one spot in quick succession would be ghost taps; these act as single taps.
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().dispatchEvent('click');
-}
 
 async function onPanel(): Promise<Page> {
   const page = await app.newPage();
@@ -39,7 +35,7 @@ async function addPhotos(page: Page, n: number, row = 'GALERİDEN SEÇ'): Promis
   for (let i = 0; i < n; i++) {
     const before = await page.locator(THUMBS).count();
     await tap(page, (await currentScreen(page)) === 'foto_ekleme' ? '#yukleme_sec' : '#foto_cek_buton');
-    await page.locator('#iletisim_bilgileri_detay .sheet-row', { hasText: row }).dispatchEvent('click');
+    await tap(page, page.locator('#iletisim_bilgileri_detay .sheet-row', { hasText: row }));
     await waitForThumbs(page, before + 1);
   }
 }
@@ -47,8 +43,8 @@ async function addPhotos(page: Page, n: number, row = 'GALERİDEN SEÇ'): Promis
 async function deleteThumb(page: Page, place: number): Promise<void> {
   const before = await thumbCount(page);
   const thumb = page.locator(THUMBS).nth(place - 1);
-  await thumb.locator('.foto-kucuk').dispatchEvent('click');
-  await thumb.locator('.foto-sil').dispatchEvent('click');
+  await tap(page, thumb.locator('.foto-kucuk'));
+  await tap(page, thumb.locator('.foto-sil'));
   await waitForThumbs(page, before - 1);
 }
 
@@ -57,7 +53,7 @@ function storedNames(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('127.0.0.1');
     const names: string[] = [];
-    for await (const [name] of (dir as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
+    for await (const [name] of dir.entries()) names.push(name);
     return names.sort((a, b) => parseInt(a, 10) - parseInt(b, 10));
   });
 }
@@ -79,14 +75,14 @@ async function toTitleScreen(page: Page, title = 'Deniz manzaralı 3+1', categor
   await page.waitForSelector('#loading1', { state: 'hidden' });
   await page.fill('#baslik', title);
   await page.locator('#baslik').blur();
-  await page.locator('.kategori-satir', { hasText: new RegExp(`^${category}$`) }).dispatchEvent('click');
+  await tap(page, page.locator('.kategori-satir', { hasText: new RegExp(`^${category}$`) }));
 }
 
 describe('picking photos', () => {
   it('asks the camera and the library with their settings and copies each photo into the file store before its thumbnail shows', async () => {
     const page = await onPanel();
     await addPhotos(page, 1, 'YENİ FOTOĞRAF ÇEK');
-    expect(await currentScreen(page)).toBe('foto_ekleme');
+    await expect.poll(() => currentScreen(page)).toBe('foto_ekleme');
     await addPhotos(page, 1, 'GALERİDEN SEÇ');
     const calls = await pictureCalls(page);
     expect(calls.map((c) => c.options)).toEqual([
@@ -100,8 +96,8 @@ describe('picking photos', () => {
       ['Yönetim Paneli', 'Galeriden Seç', LABEL],
     ]);
     expect(await pageViews(page)).toContain('Fotoğraf Ekle');
-    expect(await page.isHidden('#iletisim_bilgileri_detay')).toBe(true);
-    expect(await page.isHidden('#loading1')).toBe(true);
+    await expect.poll(() => page.isHidden('#iletisim_bilgileri_detay')).toBe(true);
+    await expect.poll(() => page.isHidden('#loading1')).toBe(true);
   });
 
   it('adds nothing for a failed camera or an address outside the page, and shows nothing', async () => {
@@ -110,9 +106,9 @@ describe('picking photos', () => {
     await planPictures(page, ['fail', 'foreignAddress']);
     for (const row of ['YENİ FOTOĞRAF ÇEK', 'GALERİDEN SEÇ']) {
       await tap(page, '#yukleme_sec');
-      await page.locator('#iletisim_bilgileri_detay .sheet-row', { hasText: row }).dispatchEvent('click');
+      await tap(page, page.locator('#iletisim_bilgileri_detay .sheet-row', { hasText: row }));
     }
-    await page.waitForFunction(() => (window as unknown as { zvPictures: { calls: unknown[] } }).zvPictures.calls.length === 3);
+    await page.waitForFunction(() => window.zvPictures!.calls.length === 3);
     await addPhotos(page, 1);
     expect(await thumbCount(page)).toBe(2);
     expect(await alerts(page)).toEqual([]);
@@ -124,8 +120,8 @@ describe('picking photos', () => {
     await addPhotos(page, 1);
     await planPictures(page, ['fail']);
     await tap(page, '#yukleme_sec');
-    await page.locator('#iletisim_bilgileri_detay .sheet-row', { hasText: 'GALERİDEN SEÇ' }).dispatchEvent('click');
-    await page.waitForFunction(() => (window as unknown as { zvPictures: { calls: unknown[] } }).zvPictures.calls.length === 3);
+    await tap(page, page.locator('#iletisim_bilgileri_detay .sheet-row', { hasText: 'GALERİDEN SEÇ' }));
+    await page.waitForFunction(() => window.zvPictures!.calls.length === 3);
     await addPhotos(page, 1);
     const sized = (await pictureCalls(page)).map((c) => [c.outcome, 'targetWidth' in c.options]);
     expect(sized).toEqual([['fail', true], ['ok', false], ['fail', false], ['ok', false]]);
@@ -138,7 +134,7 @@ describe('picking photos', () => {
     await addPhotos(page, 18);
     await tap(page, '#yukleme_sec');
     expect(await waitForAlert(page)).toEqual([['En fazla 18 fotoğraf yükleyebilirsiniz.', 'Uyarı']]);
-    expect(await page.isHidden('#iletisim_bilgileri_detay')).toBe(true);
+    await expect.poll(() => page.isHidden('#iletisim_bilgileri_detay')).toBe(true);
     await deleteThumb(page, 5);
     await addPhotos(page, 1);
     expect(await thumbCount(page)).toBe(18);
@@ -155,7 +151,7 @@ describe('picking photos', () => {
       return [effect.getKeyframes().map((k) => k.transform), effect.getTiming().duration];
     }));
     expect(moves).toEqual([[['translateX(0px)', 'translateX(-10px)', 'translateX(10px)', 'translateX(-10px)', 'translateX(0px)'], 400]]);
-    expect(await currentScreen(page)).toBe('foto_ekleme');
+    await expect.poll(() => currentScreen(page)).toBe('foto_ekleme');
     expect(app.standIn.controls.requests(CATEGORIES)).toHaveLength(0);
   });
 });
@@ -164,7 +160,7 @@ describe('the browser picker', () => {
   it('takes a file from the camera input, scaled into 800 x 600 as a JPEG, and from the library input without capture', async () => {
     const page = await onPanel();
     // Without the host's picker the page uses its own file inputs.
-    await page.evaluate(() => { delete (window as unknown as { zvHost: { picture?: unknown } }).zvHost.picture; });
+    await page.evaluate(() => { delete window.zvHost!.picture; });
     const png = Buffer.from(await page.evaluate(() => {
       const canvas = document.createElement('canvas');
       canvas.width = 1600;
@@ -208,8 +204,8 @@ describe('title and category', () => {
     await page.waitForSelector('.kategori-satir');
     const [req] = app.standIn.controls.requests(CATEGORIES);
     expect([req.method, req.query, req.rawBody]).toEqual(['POST', [['api_key', 'zvdev000001']], '']);
-    expect(await page.locator('.kategori-satir').allTextContents()).toEqual(['Satılık', 'Kiralık', 'Devren Satılık', 'Günlük Kiralık']);
-    expect(await page.getAttribute('#baslik', 'maxlength')).toBe('65');
+    await expect.poll(() => page.locator('.kategori-satir').allTextContents()).toEqual(['Satılık', 'Kiralık', 'Devren Satılık', 'Günlük Kiralık']);
+    await expect.poll(() => page.getAttribute('#baslik', 'maxlength')).toBe('65');
     expect(await pageViews(page)).toContain('Başlık Ekle');
 
     await tap(page, '#baslik_kaydet');
@@ -218,8 +214,8 @@ describe('title and category', () => {
     await tap(page, '#baslik_kaydet');
     expect(await waitForAlert(page, 2)).toEqual([['Lütfen başlık giriniz.', 'Uyarı'], ['Lütfen kategori seçiniz.', 'Uyarı']]);
 
-    await page.locator('.kategori-satir', { hasText: 'Devren Satılık' }).dispatchEvent('click');
-    await page.locator('.kategori-satir', { hasText: /^Kiralık$/ }).dispatchEvent('click');
+    await tap(page, page.locator('.kategori-satir', { hasText: 'Devren Satılık' }));
+    await tap(page, page.locator('.kategori-satir', { hasText: /^Kiralık$/ }));
     const ticks = await page.$$eval('.kategori-satir .tik', (els) => els.map((e) => getComputedStyle(e).backgroundColor));
     expect(ticks).toEqual(['rgba(0, 0, 0, 0)', 'rgb(0, 204, 0)', 'rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
     expect(app.standIn.controls.requests(UPLOAD)).toHaveLength(0);
@@ -242,8 +238,8 @@ describe('title and category', () => {
     app.standIn.controls.fail(CATEGORIES, 'http500');
     await tap(page, '#fotograflari_kaydet');
     expect(await waitForAlert(page)).toEqual([['Bağlantı Hatası', 'Uyarı']]);
-    expect(await page.isHidden('#loading1')).toBe(true);
-    expect(await page.locator('.kategori-satir').count()).toBe(4);
+    await expect.poll(() => page.isHidden('#loading1')).toBe(true);
+    await expect.poll(() => page.locator('.kategori-satir').count()).toBe(4);
   });
 });
 
@@ -294,9 +290,9 @@ describe('uploading a batch', () => {
     expect(await events(page)).toContainEqual(['Yönetim Paneli', 'Fotoğraf Yükleme', LABEL, 3]);
     // The batch is now the newest pending listing, on the pending tab.
     await page.waitForSelector('#yuklenmis_ilanlarim .listing-row.pending');
-    expect(await page.locator('#yuklenmis_ilanlarim .listing-row.pending').first().textContent()).toContain('Deniz manzaralı 3+1');
+    await expect.poll(() => page.locator('#yuklenmis_ilanlarim .listing-row.pending').first().textContent()).toContain('Deniz manzaralı 3+1');
     expect(app.standIn.controls.requests('user-ilan-listele-bekleyen.php').map((r) => r.body.at(-1))).toEqual([['k', '0']]);
-    expect(await page.isHidden('#loading2')).toBe(true);
+    await expect.poll(() => page.isHidden('#loading2')).toBe(true);
     expect(await alerts(page)).toEqual([]);
   });
 
@@ -306,15 +302,15 @@ describe('uploading a batch', () => {
     await toTitleScreen(page);
     holdPhotos([2, 3, 4]);
     await tap(page, '#baslik_kaydet');
-    expect(await page.textContent('#loading_ust_bilgi')).toBe('Fotoğraflar Yükleniyor');
+    await expect.poll(() => page.textContent('#loading_ust_bilgi')).toBe('Fotoğraflar Yükleniyor');
     const track = await page.evaluate(() => document.getElementById('loading_yuzde1')?.clientWidth ?? 0);
     expect(track).toBeGreaterThan(0);
     await page.waitForFunction((w) => document.getElementById('loading_yuzde')?.style.width === `${w}px`, Math.floor(track / 4));
-    expect(await currentScreen(page)).toBe('baslik_gir');
-    expect(await page.isVisible('#loading2')).toBe(true);
+    await expect.poll(() => currentScreen(page)).toBe('baslik_gir');
+    await expect.poll(() => page.isVisible('#loading2')).toBe(true);
     releasePhotos();
     await waitForScreen(page, 'ilanlarim');
-    expect(await page.isHidden('#loading2')).toBe(true);
+    await expect.poll(() => page.isHidden('#loading2')).toBe(true);
     expect(await page.evaluate(() => document.getElementById('loading_yuzde')?.style.width)).toBe('0px');
     await page.waitForFunction(() => ['foto_ekleme', 'baslik_gir'].every((id) => document.getElementById(id)?.classList.contains('pos-right')));
   });
@@ -333,8 +329,8 @@ describe('uploading a batch', () => {
     // The success that comes last still moves the hidden fill: a sign that every answer was handled.
     await page.waitForFunction(() => !['', '0px'].includes(document.getElementById('loading_yuzde')?.style.width ?? ''));
     expect(await alerts(page)).toHaveLength(1);
-    expect(await currentScreen(page)).toBe('foto_yukle');
-    expect(await page.isHidden('#loading1')).toBe(true);
+    await expect.poll(() => currentScreen(page)).toBe('foto_yukle');
+    await expect.poll(() => page.isHidden('#loading1')).toBe(true);
   });
 
   it('sends the member to sign-in once when the service has closed the session', async () => {
@@ -347,7 +343,7 @@ describe('uploading a batch', () => {
     await app.standIn.controls.waitForRequests(2, UPLOAD);
     await settled(page);
     expect(await alerts(page)).toEqual([[NOT_LOGGED.api_result_msg, 'Uyarı']]);
-    expect(await page.isHidden('#loading2')).toBe(true);
+    await expect.poll(() => page.isHidden('#loading2')).toBe(true);
   });
 
   it('drops the answers of a batch left by the back key', async () => {
@@ -366,6 +362,6 @@ describe('uploading a batch', () => {
     expect(await thumbCount(page)).toBe(0);
     releasePhotos();
     await settled(page);
-    expect(await currentScreen(page)).toBe('foto_yukle');
+    await expect.poll(() => currentScreen(page)).toBe('foto_yukle');
   });
 });

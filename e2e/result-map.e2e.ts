@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { startApp, dbRun, dbQuery, hostRecord, type TestApp } from './support/app.ts';
+import { tap, touchAt } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -62,6 +63,9 @@ async function mapOf(page: Page, items: unknown[], count = items.length): Promis
 }
 
 /** Every marker on the map, standing alone or counted in a cluster. */
+// On a touch screen the clusterer keeps only the markers in view in the page; these counts want them all.
+const NO_TOUCH = { hasTouch: false };
+
 const markerTotal = (page: Page) => page.evaluate(() => {
   const alone = document.querySelectorAll('#harita_canvas .zv-icon-h_n, #harita_canvas .zv-icon-h_n_2').length;
   const inClusters = [...document.querySelectorAll('#harita_canvas .zv-cluster')].reduce((s, c) => s + Number(c.textContent), 0);
@@ -76,15 +80,15 @@ describe('result map view', () => {
     const items = Array.from({ length: 12 }, (_, i) => item(i, { harita_durum: i % 3 === 2 ? '0' : '1' }));
     await mapOf(page, items);
     await expect.poll(() => markerTotal(page)).toBe(8);
-    expect(await page.locator('#ilan_listeleme li.ilan').count()).toBe(10);
-    expect(await page.locator('#harita_tab').getAttribute('class')).toContain('secili');
+    await expect.poll(() => page.locator('#ilan_listeleme li.ilan').count()).toBe(10);
+    await expect.poll(() => page.locator('#harita_tab').getAttribute('class')).toContain('secili');
     expect(await page.locator('#sirala_btn').isVisible()).toBe(false);
-    expect(await page.locator('#koord_mesaj').textContent()).toBe('* Harita aramasında sadece koordinat bilgisine sahip ilanlar görüntülenmektedir.');
+    await expect.poll(() => page.locator('#koord_mesaj').textContent()).toBe('* Harita aramasında sadece koordinat bilgisine sahip ilanlar görüntülenmektedir.');
     await expect.poll(async () => (await page.locator('#harita').boundingBox())?.x).toBe(0);
 
     await page.click('#liste_tab');
     await expect.poll(async () => (await page.locator('#harita').boundingBox())?.x).toBe(-390);
-    expect(await page.locator('#sirala_btn').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#sirala_btn').isVisible()).toBe(true);
     await page.click('#harita_tab');
     await expect.poll(async () => (await page.locator('#harita').boundingBox())?.x).toBe(0);
     expect(await markerTotal(page)).toBe(8);
@@ -109,27 +113,26 @@ describe('result map view', () => {
     const markers = page.locator('#harita_canvas .leaflet-marker-icon');
     const info = page.locator('.harita-bilgi');
     const price = () => info.locator('.harita-bilgi-fiyat').textContent();
-    // An open info window may lie over the other markers; their taps are sent to them directly.
-    const tap = (k: number) => markers.nth(k).dispatchEvent('click');
-    await tap(0);
+    const tapMarker = (k: number) => tap(page, markers.nth(k));
+    await tapMarker(0);
     await expect.poll(() => info.count()).toBe(1);
     const [kind, place, first] = await info.locator('div').allTextContents();
     expect([kind, place]).toEqual(['Satılık Daire', 'Kadıköy / Moda']);
     expect(['1.500.000 TL', '2.500.000 TL', '3.500.000 TL']).toContain(first);
-    expect(await page.locator('#harita_canvas .zv-icon-h_n_2').count()).toBe(1);
+    await expect.poll(() => page.locator('#harita_canvas .zv-icon-h_n_2').count()).toBe(1);
 
     await page.locator('.leaflet-popup-close-button').click();
     await expect.poll(() => info.count()).toBe(0);
-    await tap(0);
+    await tapMarker(0);
     expect(await info.count()).toBe(0);
 
-    await tap(1);
+    await tapMarker(1);
     await expect.poll(price).not.toBe(first);
-    expect(await page.locator('#harita_canvas .zv-icon-h_n_2').count()).toBe(1);
-    expect(await page.locator('#harita_canvas .zv-icon-h_n').count()).toBe(2);
+    await expect.poll(() => page.locator('#harita_canvas .zv-icon-h_n_2').count()).toBe(1);
+    await expect.poll(() => page.locator('#harita_canvas .zv-icon-h_n').count()).toBe(2);
 
     // The showcase listing 7001 is the one priced 2.500.000.
-    for (let k = 0; (await price()) !== '2.500.000 TL' && k < 3; k++) await tap(k);
+    for (let k = 0; (await price()) !== '2.500.000 TL' && k < 3; k++) await tapMarker(k);
     await info.click();
     const [detail] = await app.standIn.controls.waitForRequests(1, 'ilan-detay.php');
     expect(detail.query).toContainEqual(['emlak_id', '7001']);
@@ -143,20 +146,28 @@ describe('result map view', () => {
     const marker = page.locator('#harita_canvas .leaflet-marker-icon').first();
     const info = page.locator('.harita-bilgi');
     // A real tap at the marker's foot, below the window's tip.
-    const tap = async () => {
-      const box = (await marker.boundingBox())!;
+    const tapFoot = async () => {
+      // The map pans to fit the window it opened: the marker is tapped where it comes to rest.
+      let box = await marker.boundingBox();
+      await expect.poll(async () => {
+        const now = await marker.boundingBox();
+        const still = JSON.stringify(now) === JSON.stringify(box);
+        box = now;
+        return still;
+      }).toBe(true);
+      if (!box) throw new Error('no marker');
       const at = { x: box.x + box.width / 2, y: box.y + box.height - 4 };
       expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, at)).toContain('leaflet-marker-icon');
-      await page.touchscreen.tap(at.x, at.y);
+      await touchAt(page, at.x, at.y);
     };
-    await tap();
+    await tapFoot();
     await expect.poll(() => info.count()).toBe(1);
     const shown = await info.textContent();
-    await tap();
-    await tap();
-    expect(await info.count()).toBe(1);
-    expect(await info.textContent()).toBe(shown);
-    expect(await page.locator('#harita_canvas .zv-icon-h_n_2').count()).toBe(1);
+    await tapFoot();
+    await tapFoot();
+    await expect.poll(() => info.count()).toBe(1);
+    await expect.poll(() => info.textContent()).toBe(shown);
+    await expect.poll(() => page.locator('#harita_canvas .zv-icon-h_n_2').count()).toBe(1);
   });
 
   it('shows "Sonuçları Yenile" 1300 ms after a zoom, for 10 s the first time and 8 s the next', async () => {
@@ -197,7 +208,7 @@ describe('refreshing within the visible rectangle', () => {
   }
 
   it('sends the stored search with the rectangle, stores the rectangle, and "Daralt" then passes harita 1', async () => {
-    const page = await preparedPage();
+    const page = await preparedPage(NO_TOUCH);
     await seedRow(page, CRITERIA_ROW);
     await mapOf(page, Array.from({ length: 12 }, (_, i) => item(i)));
     app.standIn.controls.answer(LISTE, { ilan_detay: [item(3), item(4)], ilan_sayisi: 2 }, 1);
@@ -250,21 +261,21 @@ describe('refreshing within the visible rectangle', () => {
     await app.standIn.controls.waitForRequests(2, LISTE);
     await expect.poll(() => page.locator('#ilan_listeleme li.ilan').count()).toBe(2);
     const notice = page.locator('#sonuclari_yenile_uyari');
-    expect(await notice.count()).toBe(shown ? 1 : 0);
+    await expect.poll(() => notice.count()).toBe(shown ? 1 : 0);
     if (!shown) return;
-    expect(await notice.textContent()).toBe("İlan sayısı 500'den fazla, tüm ilanları görmek için haritaya yaklaşıp Sonuçları Yenile'ye dokununuz.");
+    await expect.poll(() => notice.textContent()).toBe("İlan sayısı 500'den fazla, tüm ilanları görmek için haritaya yaklaşıp Sonuçları Yenile'ye dokununuz.");
     await page.clock.runFor(8100);
     expect(await notice.count()).toBe(0);
   });
 
   it('keeps showing the earlier results and their count when the refresh fails', async () => {
-    const page = await preparedPage();
+    const page = await preparedPage(NO_TOUCH);
     await mapOf(page, Array.from({ length: 12 }, (_, i) => item(i)));
     app.standIn.controls.fail(LISTE, 'http500', 1);
     await refresh(page);
     await page.waitForSelector('#short-info2', { state: 'visible' });
-    expect(await page.locator('#ilan_listeleme li.ilan').count()).toBe(10);
-    expect(await page.locator('#ilan_sayisi_label').textContent()).toContain('12');
+    await expect.poll(() => page.locator('#ilan_listeleme li.ilan').count()).toBe(10);
+    await expect.poll(() => page.locator('#ilan_sayisi_label').textContent()).toContain('12');
     expect(await markerTotal(page)).toBe(12);
     expect(await page.locator('.loading2').isVisible()).toBe(false);
   });
@@ -300,7 +311,7 @@ describe('the device position', () => {
     await page.click('#sonuclari_yenile');
     await app.standIn.controls.waitForRequests(2, LISTE);
     await page.waitForSelector('#bos_sonuc', { state: 'visible' });
-    expect(await page.locator('#ilan_sayisi_label').textContent()).toContain('0');
+    await expect.poll(() => page.locator('#ilan_sayisi_label').textContent()).toContain('0');
     const [row] = await dbQuery(page, app.standIn.url, 'SELECT zoom_level, merkez_lat, merkez_lng FROM zvm_son_arama WHERE id = 1');
     expect(row.zoom_level).toBe('13');
     expect(Number(row.merkez_lat)).toBeCloseTo(HERE.latitude, 3);
@@ -322,9 +333,9 @@ describe('the device position', () => {
     const seen: unknown[] = [];
     await page.exposeFunction('zvSeenAlert', (text: string, title: string) => { seen.push({ text, title }); });
     await page.addInitScript(() => {
-      const w = window as unknown as { zvHost: { alert(t: string, ti: string, b: string): void }; zvSeenAlert(t: string, ti: string): void };
-      const shown = w.zvHost.alert;
-      w.zvHost.alert = (t, ti, b) => { shown(t, ti, b); w.zvSeenAlert(t, ti); };
+      const h = window.zvHost!;
+      const shown = h.alert!;
+      h.alert = (t, ti, b) => { shown(t, ti, b); window.zvSeenAlert!(t, ti); };
     });
     await page.goto(app.url(`arama_sonuclari.html?${AROUND_ME}`));
     await page.waitForURL(/satilik_kiralik\.html/);

@@ -81,8 +81,8 @@ describe('the results list and its cache', () => {
     app.standIn.controls.answer(LISTE, answerOf(23));
     await page.goto(app.url(`arama_sonuclari.html?${criteria}`));
     await page.waitForFunction(() => document.querySelectorAll('#ilan_listeleme li.ilan').length === 10);
-    expect(await page.textContent('#ilan_sayisi_label')).toBe('(23 ilan)');
-    expect(await page.textContent('#pullUpLabel')).toBe('İlanlar Yükleniyor...');
+    await expect.poll(() => page.textContent('#ilan_sayisi_label')).toBe('(23 ilan)');
+    await expect.poll(() => page.textContent('#pullUpLabel')).toBe('İlanlar Yükleniyor...');
     await scrollToEnd(page);
     await page.waitForFunction(() => document.querySelectorAll('#ilan_listeleme li.ilan').length === 20);
     await scrollToEnd(page);
@@ -101,7 +101,7 @@ describe('the results list and its cache', () => {
     app.standIn.controls.reset();
     await page.goto(app.url('arama_sonuclari.html?page=son_arama'));
     await page.waitForFunction(() => document.querySelectorAll('#ilan_listeleme li.ilan').length === 10);
-    expect(await page.textContent('#ilan_sayisi_label')).toBe('(23 ilan)');
+    await expect.poll(() => page.textContent('#ilan_sayisi_label')).toBe('(23 ilan)');
     expect(await page.$('#daralt_btn')).toBeNull();
     await scrollToEnd(page);
     await page.waitForFunction(() => document.querySelectorAll('#ilan_listeleme li.ilan').length === 20);
@@ -146,9 +146,9 @@ describe('the results list and its cache', () => {
     app.standIn.controls.answer(LISTE, { ilan_detay: [item(0, { baslik: title, ilan_id: '"]x<y' })], ilan_sayisi: 1 });
     await page.goto(app.url(`arama_sonuclari.html?${criteria}`));
     await page.waitForSelector('#ilan_listeleme li.ilan');
-    expect(await page.textContent('#ilan_listeleme li.ilan .ilan-baslik')).toBe(title);
+    await expect.poll(() => page.textContent('#ilan_listeleme li.ilan .ilan-baslik')).toBe(title);
     expect(await page.$$('#ilan_listeleme li.ilan .ilan-baslik *')).toHaveLength(0);
-    expect(await page.textContent('#ilan_listeleme li.ilan .ilan-no')).toBe('İlan No: "]x<y');
+    await expect.poll(() => page.textContent('#ilan_listeleme li.ilan .ilan-no')).toBe('İlan No: "]x<y');
     expect(await page.title()).toBe('Zelvoran');
   });
 
@@ -161,12 +161,12 @@ describe('the results list and its cache', () => {
     app.standIn.controls.answer(LISTE, { ilan_detay: [], ilan_sayisi: 0 });
     await page.goto(app.url(`arama_sonuclari.html?${criteria}`));
     await page.waitForSelector('#bos_sonuc', { state: 'visible' });
-    expect(await page.textContent('#ilan_sayisi_label')).toBe('(0 ilan)');
+    await expect.poll(() => page.textContent('#ilan_sayisi_label')).toBe('(0 ilan)');
     await cacheStored(page);
     expect(await dbQuery(page, app.standIn.url, 'SELECT COUNT(*) AS n FROM zvm_arama_sonuclari')).toEqual([{ n: 0 }]);
     await page.goto(app.url('arama_sonuclari.html?page=son_arama'));
     await page.waitForSelector('#bos_sonuc', { state: 'visible' });
-    expect(await page.textContent('#ilan_sayisi_label')).toBe('(0 ilan)');
+    await expect.poll(() => page.textContent('#ilan_sayisi_label')).toBe('(0 ilan)');
   });
 
   it.each(['http500', 'nojson', 'drop'] as const)('a failed search (%s) shows the banner, drops the overlay and keeps the cache', async (mode) => {
@@ -200,7 +200,7 @@ describe('sorting and the back key', () => {
     await page.goto(app.url(`arama_sonuclari.html?${criteria}`));
     await page.waitForSelector('#ilan_listeleme li.ilan');
     await page.click('#sirala_btn');
-    expect(await page.$eval('#siralama_0', (el) => (el as HTMLElement).style.backgroundColor)).toBe('rgb(243, 150, 18)');
+    await expect.poll(() => page.$eval('#siralama_0', (el) => (el as HTMLElement).style.backgroundColor)).toBe('rgb(243, 150, 18)');
     await page.click('#siralama_2');
     await page.waitForURL(/ob=2/);
     const url = new URL(page.url());

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startApp, dbRun, dbQuery, hostRecord, answersHandled, type TestApp, type DbStep } from './support/app.ts';
 import { PROPERTY_TYPES, SALE_PRICE_STEPS, RENT_PRICE_STEPS, AREA_STEPS } from '../service/data/choice-codes.ts';
 import { districtsOf, neighbourhoodsOf } from '../service/data/places.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -42,12 +43,6 @@ async function open(page: Page, query: string): Promise<void> {
   await page.waitForSelector('#tap_catcher', { state: 'detached' });
 }
 
-// A user's next tap comes after the ghost-tap window of the last one: the page's clock is moved past it.
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.clock.fastForward(520);
-  await page.click(selector);
-}
-
 const label = (page: Page, row: string) => page.textContent(`#${row} .sf-label`);
 const listLabels = (page: Page) => page.$$eval('#gl_content .gl-label', (els) => els.map((e) => e.textContent));
 const resultsQuery = (page: Page) => [...new URL(page.url()).searchParams.entries()];
@@ -62,9 +57,9 @@ describe('opening the search form', () => {
   it('titles a rent search, fills the rows from the last search and clears the stored narrowing choices', async () => {
     const page = await formPage(CHOSEN_ROW);
     await open(page, 'pageIs=kiralik');
-    expect(await page.textContent('#sayfa_baslik')).toBe('Kiralık Emlak');
-    expect(await label(page, 'sehir_li')).toBe('İstanbul');
-    expect(await page.$eval('#sehir_li .sf-label', (e) => getComputedStyle(e).color)).toBe('rgb(0, 154, 207)');
+    await expect.poll(() => page.textContent('#sayfa_baslik')).toBe('Kiralık Emlak');
+    await expect.poll(() => label(page, 'sehir_li')).toBe('İstanbul');
+    await expect.poll(() => page.$eval('#sehir_li .sf-label', (e) => getComputedStyle(e).color)).toBe('rgb(0, 154, 207)');
     expect(await page.$eval('#metrekare_max_li .sf-label', (e) => getComputedStyle(e).color)).not.toBe('rgb(0, 154, 207)');
     expect(await page.isVisible('#daralt_secenekleri')).toBe(false);
     await page.goto(app.url('index.html'));
@@ -80,9 +75,9 @@ describe('opening the search form', () => {
   it.each(outside)('from outside with %s shows the type %s and its rooms row rule', async (q, typeLabel, code, rooms) => {
     const page = await formPage(CHOSEN_ROW);
     await open(page, `pageIs=satilik&disaridan=1&${q}`);
-    expect(await label(page, 'emlak_tipi_li')).toBe(typeLabel);
-    expect(await page.isVisible('#oda_sayisi_li')).toBe(rooms);
-    expect(await label(page, 'sehir_li')).toBe('Şehir Seçiniz');
+    await expect.poll(() => label(page, 'emlak_tipi_li')).toBe(typeLabel);
+    await expect.poll(() => page.isVisible('#oda_sayisi_li')).toBe(rooms);
+    await expect.poll(() => label(page, 'sehir_li')).toBe('Şehir Seçiniz');
     await tap(page, '#ara_butonu');
     await tap(page, '#lokasyon_li');
     await tap(page, '#ara_butonu');
@@ -93,7 +88,7 @@ describe('opening the search form', () => {
   it('a malformed escape in the query does not lock the page', async () => {
     const page = await formPage();
     await open(page, 'pageIs=%E0%A4%A&daralt=%');
-    expect(await page.textContent('#sayfa_baslik')).toBe('Kiralık Emlak');
+    await expect.poll(() => page.textContent('#sayfa_baslik')).toBe('Kiralık Emlak');
   });
 });
 
@@ -118,7 +113,7 @@ describe('submitting the search form', () => {
     const page = await formPage();
     await open(page, 'pageIs=satilik');
     await tap(page, '#ara_butonu');
-    expect(await page.$eval('#sehir_li', (e) => (e as HTMLElement).style.backgroundColor)).toBe('rgb(239, 162, 55)');
+    await expect.poll(() => page.$eval('#sehir_li', (e) => (e as HTMLElement).style.backgroundColor)).toBe('rgb(239, 162, 55)');
     await page.waitForFunction(() => (document.getElementById('sehir_li') as HTMLElement).style.backgroundColor === '');
     expect(page.url()).toContain('satilik_kiralik.html');
     expect(app.standIn.controls.requests()).toEqual([]);
@@ -129,7 +124,7 @@ describe('submitting the search form', () => {
       ...CHOSEN_ROW, lokasyon: 1, lat: '41.1', lng: '29.1', lat2: '40.9', lng2: '28.8', zoom_level: '12', merkez_lat: '41', merkez_lng: '28.95', order_by_value: 1,
     });
     await open(page, 'pageIs=kiralik&harita=1');
-    expect(await page.textContent('#lokasyon_li .sf-title')).toBe('Haritada Ara');
+    await expect.poll(() => page.textContent('#lokasyon_li .sf-title')).toBe('Haritada Ara');
     expect(await page.isVisible('#sehir_li')).toBe(false);
     await tap(page, '#ara_butonu');
     await page.waitForURL(/arama_sonuclari/);
@@ -147,7 +142,7 @@ describe('submitting the search form', () => {
     await open(page, 'pageIs=satilik&daralt=1');
     await tap(page, '#lokasyon_li');
     expect(await page.isVisible('#ilce_li')).toBe(false);
-    expect(await page.$eval('#lokasyon_li', (e) => (e as HTMLElement).style.backgroundColor)).toBe('rgb(239, 162, 55)');
+    await expect.poll(() => page.$eval('#lokasyon_li', (e) => (e as HTMLElement).style.backgroundColor)).toBe('rgb(239, 162, 55)');
     await tap(page, '#geri_butonu');
     await page.waitForURL(/arama_sonuclari/);
     expect(resultsQuery(page).map(([k]) => k)).toEqual(['gm_durum', 'emlak_tipi', 'metrekare_max', 'fiyat_min', 'fiyat', 'oda_sayisi', 'metrekare', 'ob',
@@ -162,16 +157,16 @@ describe('the choice lists', () => {
     await open(page, 'pageIs=satilik');
     await tap(page, '#fiyat_araligi_li');
     await page.waitForSelector('#gl_content .gl-label');
-    expect(await page.textContent('#gl_baslik')).toBe('Fiyat (Maks)');
+    await expect.poll(() => page.textContent('#gl_baslik')).toBe('Fiyat (Maks)');
     await tap(page, '#gl_content li[data-code="1000000"]');
-    expect(await label(page, 'fiyat_araligi_li')).toBe('1.000.000 TL');
+    await expect.poll(() => label(page, 'fiyat_araligi_li')).toBe('1.000.000 TL');
     await tap(page, '#fiyat_araligi_min_li');
     await page.waitForSelector('#gl_content .gl-label');
-    expect(await listLabels(page)).toEqual(['Seçim Bekleniyor', '250.000 TL', '500.000 TL', '750.000 TL', '1.000.000 TL']);
+    await expect.poll(() => listLabels(page)).toEqual(['Seçim Bekleniyor', '250.000 TL', '500.000 TL', '750.000 TL', '1.000.000 TL']);
     await page.keyboard.press('Escape');
     await tap(page, '#fiyat_araligi_li');
     await page.waitForSelector('#gl_content .gl-label');
-    expect(await page.$eval('#gl_content li[data-code="1000000"]', (e) => (e as HTMLElement).style.backgroundColor)).toBe('rgb(239, 162, 55)');
+    await expect.poll(() => page.$eval('#gl_content li[data-code="1000000"]', (e) => (e as HTMLElement).style.backgroundColor)).toBe('rgb(239, 162, 55)');
     await tap(page, '#gl_content li[data-code="0"]');
     await tap(page, '#fiyat_araligi_min_li');
     await page.waitForSelector('#gl_content .gl-label');
@@ -179,27 +174,27 @@ describe('the choice lists', () => {
     await tap(page, '#gl_content li[data-code="2000000"]');
     await tap(page, '#fiyat_araligi_li');
     await page.waitForSelector('#gl_content .gl-label');
-    expect(await listLabels(page)).toEqual(['Seçim Bekleniyor', ...SALE_PRICE_STEPS.filter(([v]) => v >= 2_000_000).map(([, l]) => l)]);
+    await expect.poll(() => listLabels(page)).toEqual(['Seçim Bekleniyor', ...SALE_PRICE_STEPS.filter(([v]) => v >= 2_000_000).map(([, l]) => l)]);
   });
 
   it('a city choice clears the district, and the district list opens only with a city', async () => {
     const page = await formPage();
     await open(page, 'pageIs=satilik');
     await tap(page, '#ilce_li');
-    expect(await page.$eval('#sehir_li', (e) => (e as HTMLElement).style.backgroundColor)).toBe('rgb(239, 162, 55)');
+    await expect.poll(() => page.$eval('#sehir_li', (e) => (e as HTMLElement).style.backgroundColor)).toBe('rgb(239, 162, 55)');
     expect(await page.evaluate(() => document.body.classList.contains('list-open'))).toBe(false);
     await tap(page, '#sehir_li');
     await page.waitForSelector('#gl_content .gl-label');
-    expect(await listLabels(page)).toEqual(['Ankara', 'İstanbul']);
+    await expect.poll(() => listLabels(page)).toEqual(['Ankara', 'İstanbul']);
     await tap(page, '#gl_content li[data-code="34"]');
     await tap(page, '#ilce_li');
     await page.waitForSelector('#gl_content .gl-label');
     await tap(page, `#gl_content li[data-code="${KADIKOY.id}"]`);
-    expect(await label(page, 'ilce_li')).toBe('Kadıköy');
+    await expect.poll(() => label(page, 'ilce_li')).toBe('Kadıköy');
     await tap(page, '#sehir_li');
     await page.waitForSelector('#gl_content .gl-label');
     await tap(page, '#gl_content li[data-code="34"]');
-    expect(await label(page, 'ilce_li')).toBe('İlçe Seçiniz');
+    await expect.poll(() => label(page, 'ilce_li')).toBe('İlçe Seçiniz');
   });
 
   it('marks neighbourhoods from the keyless list and sums them up on the row', async () => {
@@ -213,14 +208,14 @@ describe('the choice lists', () => {
     expect((await listLabels(page)).length).toBe(hoods.length);
     for (const h of hoods.slice(0, 3)) await tap(page, `#gl_content li[data-semt-id="${h.id}"]`);
     await tap(page, '#semtler_tamam_butonu');
-    expect(await label(page, 'semt_li')).toBe(`${hoods[0].name}, ${hoods[1].name}, ..`);
+    await expect.poll(() => label(page, 'semt_li')).toBe(`${hoods[0].name}, ${hoods[1].name}, ..`);
     expect(await page.$('#semtler_tamam_butonu')).toBeNull();
     await tap(page, '#semt_li');
     await page.waitForSelector('#semtler_tamam_butonu');
     expect(await page.$$eval('#gl_content li.marked', (lis) => lis.map((li) => (li as HTMLElement).dataset.semtId))).toEqual(hoods.slice(0, 3).map((h) => String(h.id)));
     await tap(page, `#gl_content li[data-semt-id="${hoods[2].id}"]`);
     await tap(page, '#semtler_tamam_butonu');
-    expect(await label(page, 'semt_li')).toBe(`${hoods[0].name}, ${hoods[1].name}`);
+    await expect.poll(() => label(page, 'semt_li')).toBe(`${hoods[0].name}, ${hoods[1].name}`);
     await tap(page, '#ara_butonu');
     await page.waitForURL(/arama_sonuclari/);
     expect(new URL(page.url()).searchParams.getAll('semt')).toEqual([String(hoods[0].id), String(hoods[1].id)]);
@@ -236,7 +231,7 @@ describe('the choice lists', () => {
     expect(await page.$('#semtler_tamam_butonu')).toBeNull();
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => !document.body.classList.contains('list-open'));
-    expect(await label(page, 'semt_li')).toBe('Moda');
+    await expect.poll(() => label(page, 'semt_li')).toBe('Moda');
   });
 
   it('drops a neighbourhood answer that arrives after the panel moved on', async () => {
@@ -249,7 +244,7 @@ describe('the choice lists', () => {
     await tap(page, '#oda_sayisi_li');
     app.standIn.controls.release('get_semt_ids.php');
     await answersHandled(page, 1);
-    expect(await page.textContent('#gl_baslik')).toBe('Oda Sayısı');
+    await expect.poll(() => page.textContent('#gl_baslik')).toBe('Oda Sayısı');
     expect(await page.$('#semtler_tamam_butonu')).toBeNull();
     expect(await page.$$('#gl_content li[data-semt-id]')).toHaveLength(0);
   });
@@ -265,7 +260,7 @@ describe("the choice list panel's back button", () => {
     await tap(page, '#genel_liste [aria-label="Geri"]');
     await page.waitForFunction(() => !document.body.classList.contains('list-open'));
     expect(await page.$('#semtler_tamam_butonu')).toBeNull();
-    expect(await label(page, 'semt_li')).toBe('Semt Seçiniz');
+    await expect.poll(() => label(page, 'semt_li')).toBe('Semt Seçiniz');
     // The form's own back button still leads home.
     await tap(page, '#form_ekrani [aria-label="Geri"]');
     await page.waitForURL(/index\.html$/);

@@ -2,8 +2,9 @@ import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, dbQuery, dbRun, type TestApp } from './support/app.ts';
 import {
-  customerNames, dialog, events, gotoServices, LABEL, openCustomers, openServices, pageViews, scrollToEnd, tap, waitForDialog, waitForScreen,
+  customerNames, dialog, events, gotoServices, LABEL, openCustomers, pageViews, scrollToEnd, tap, waitForDialog, waitForScreen,
 } from './support/services.ts';
+import { prepareDevice } from './support/campaigns.ts';
 import { makeCustomers, setCustomers, bookOf } from '../service/data/services-customers.ts';
 
 let app: TestApp;
@@ -15,9 +16,15 @@ const LIST = 'user-modul-musteri-listele.php';
 const OP = 'user-modul-musteri-islem.php';
 const MEMBER: Array<[string, string]> = [['api_key', 'zvdev000001'], ['user_id', '4711'], ['api_user_hash', 'test-token-4711&x=1']];
 
+/** The services page of a member who has answered the phone-book question, so none covers the list. */
+async function openAnswered(page: Page): Promise<void> {
+  await prepareDevice(page, app, { rehberSenk: 1 });
+  await gotoServices(page, app);
+}
+
 async function openList(page: Page, count?: number): Promise<void> {
   if (count !== undefined) setCustomers('4711', makeCustomers(count));
-  await openServices(page, app);
+  await openAnswered(page);
   await openCustomers(page);
 }
 
@@ -59,11 +66,11 @@ describe('customer list', () => {
     const page = await app.newPage();
     await openList(page, 21);
     expect(app.standIn.controls.requests(LIST).map((r) => [r.method, r.query])).toEqual([['GET', [...MEMBER, ['sayfa_no', '1']]]]);
-    expect(await customerNames(page)).toHaveLength(20);
-    expect(await page.locator('#musteri_listesi .customer-row').first().locator('.customer-phone').textContent()).toBe('0(532)1000000');
-    expect(await page.locator('#musteri_listesi .customer-row').first().locator('.customer-group').textContent()).toBe('Alıcılar');
+    await expect.poll(() => customerNames(page)).toHaveLength(20);
+    await expect.poll(() => page.locator('#musteri_listesi .customer-row').first().locator('.customer-phone').textContent()).toBe('0(532)1000000');
+    await expect.poll(() => page.locator('#musteri_listesi .customer-row').first().locator('.customer-group').textContent()).toBe('Alıcılar');
     expect(await indicatorShown(page)).toBe(true);
-    expect(await page.locator('#daralt_yeni_ekle').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#daralt_yeni_ekle').isVisible()).toBe(true);
 
     await scrollToEnd(page, 'musterilerim');
     await page.waitForFunction(() => document.querySelectorAll('#musteri_listesi .customer-row').length === 21);
@@ -95,7 +102,7 @@ describe('customer list', () => {
   it('with 20 customers shows one page without the more-indicator', async () => {
     const page = await app.newPage();
     await openList(page, 20);
-    expect(await customerNames(page)).toHaveLength(20);
+    await expect.poll(() => customerNames(page)).toHaveLength(20);
     expect(await indicatorShown(page)).toBe(false);
     await scrollToEnd(page, 'musterilerim');
     expect(app.standIn.controls.requests(LIST)).toHaveLength(1);
@@ -104,7 +111,7 @@ describe('customer list', () => {
   it('without customers shows the empty block, whose button adds the first one and brings the button row', async () => {
     const page = await app.newPage();
     await openList(page, 0);
-    expect(await page.locator('#hic_musteri_yok').textContent()).toBe('Kayıtlı müşteriniz bulunmamaktadır.HEMEN MÜŞTERİ EKLE');
+    await expect.poll(() => page.locator('#hic_musteri_yok').textContent()).toBe('Kayıtlı müşteriniz bulunmamaktadır.HEMEN MÜŞTERİ EKLE');
     expect(await page.locator('#daralt_yeni_ekle').isVisible()).toBe(false);
     await tap(page, '#hic_musteri_yok .yeni_musteri_ekle_buton');
     await waitForScreen(page, 'musteri_kayit');
@@ -113,16 +120,16 @@ describe('customer list', () => {
     await tap(page, '#musteri_ekle_guncelle');
     await waitForScreen(page, 'musterilerim');
     expect(await page.locator('#hic_musteri_yok').count()).toBe(0);
-    expect(await page.locator('#daralt_yeni_ekle').isVisible()).toBe(true);
-    expect(await customerNames(page)).toEqual(['İlk Müşteri']);
+    await expect.poll(() => page.locator('#daralt_yeni_ekle').isVisible()).toBe(true);
+    await expect.poll(() => customerNames(page)).toEqual(['İlk Müşteri']);
   });
 
   it('writes the no-access text into the list when access is withdrawn', async () => {
     const page = await app.newPage();
-    await openServices(page, app);
+    await openAnswered(page);
     app.standIn.controls.answer(LIST, { is_logged: 1, erisim_izni_varmi: 0 });
     await openCustomers(page);
-    expect(await page.locator('#hic_musteri_yok').textContent()).toBe('Bu servise erişim izniniz bulunmamaktadır.');
+    await expect.poll(() => page.locator('#hic_musteri_yok').textContent()).toBe('Bu servise erişim izniniz bulunmamaktadır.');
     expect(await dialog(page)).toBeNull();
   });
 });
@@ -140,23 +147,23 @@ describe('narrowing', () => {
     await waitForScreen(page, 'daralt_gruplar');
     await page.waitForSelector('#loading_wrapper', { state: 'hidden' });
     expect(app.standIn.controls.requests('user-modul-musteri-grup-listele.php').map((r) => r.query)).toEqual([MEMBER]);
-    expect(await page.locator('#daralt_gruplar .group-row-item').allTextContents()).toEqual(['Tüm Müşterilerim#1', 'Alıcılar#2', 'Satıcılar#3', 'Yatırımcılar#10']);
+    await expect.poll(() => page.locator('#daralt_gruplar .group-row-item').allTextContents()).toEqual(['Tüm Müşterilerim#1', 'Alıcılar#2', 'Satıcılar#3', 'Yatırımcılar#10']);
     await tap(page, '#daralt_gruplar .group-row-item[data-grup-id="10"]');
     await waitForScreen(page, 'musterilerim');
-    expect(await page.locator('#daralt_grup').textContent()).toBe('Yatırımcılar');
+    await expect.poll(() => page.locator('#daralt_grup').textContent()).toBe('Yatırımcılar');
     expect([await page.inputValue('#daralt_ad_soyad'), await page.inputValue('#daralt_tel'), await page.inputValue('#daralt_email')]).toEqual(['', '', 'ornek']);
 
     await page.fill('#daralt_ad_soyad', 'Mehmet');
     await tap(page, '#musterilerim .narrowing-apply');
     await page.waitForFunction(() => document.querySelectorAll('#musteri_listesi .customer-row').length === 1);
     expect(app.standIn.controls.requests(LIST).at(-1)!.query).toEqual([...MEMBER, ['sayfa_no', '1'], ['grup_id', '10'], ['ad_soyad', 'Mehmet'], ['tel_no', ''], ['email', 'ornek']]);
-    expect(await customerNames(page)).toEqual(['Mehmet Kaya 2']);
+    await expect.poll(() => customerNames(page)).toEqual(['Mehmet Kaya 2']);
     expect(await page.locator('#musteri_liste_daralt').evaluate((el) => el.classList.contains('open'))).toBe(true);
 
     await page.fill('#daralt_ad_soyad', 'Kimse');
     await tap(page, '#musterilerim .narrowing-apply');
     await page.waitForSelector('#musteri_listesi #kritere_uygun_musteri_yok');
-    expect(await page.locator('#kritere_uygun_musteri_yok').textContent()).toBe('Arama kriterlerinize uygun müşteri bulunamamıştır.');
+    await expect.poll(() => page.locator('#kritere_uygun_musteri_yok').textContent()).toBe('Arama kriterlerinize uygun müşteri bulunamamıştır.');
     expect(await customerNames(page)).toEqual([]);
   });
 });
@@ -166,14 +173,14 @@ describe('customer form', () => {
     const page = await app.newPage();
     await openList(page, 3);
     await openEmptyForm(page);
-    expect(await page.locator('#musteri_kayit .screen-title').textContent()).toBe('Yeni Müşteri');
+    await expect.poll(() => page.locator('#musteri_kayit .screen-title').textContent()).toBe('Yeni Müşteri');
     const rows = ['yeni_kisi_grup', 'ad_soyad', 'cep_tel', 'email', 'sabit_tel', 'diger_tel'];
     const orange = 'rgb(239, 162, 55)';
     const blinking = async () => Object.entries(await tapAndReadRows(page, rows)).filter(([, bg]) => bg === orange).map(([id]) => id);
 
     expect(await blinking()).toEqual(['yeni_kisi_grup']);
     await chooseGroup(page, 'Yatırımcılar');
-    expect(await page.locator('#yeni_kisi_grup').textContent()).toBe('Yatırımcılar');
+    await expect.poll(() => page.locator('#yeni_kisi_grup').textContent()).toBe('Yatırımcılar');
     const cases: Array<[Parameters<typeof fillForm>[1], string]> = [
       [{ cep: '5321234567' }, 'ad_soyad'],
       [{ ad: 'Can Öz', cep: '532123456' }, 'cep_tel'],
@@ -200,7 +207,7 @@ describe('customer form', () => {
     await waitForScreen(page, 'musteri_kayit');
     await tap(page, '#musteri_kayit [data-back]');
     await waitForScreen(page, 'musterilerim');
-    expect(await page.locator('#musteri_listesi .customer-row.marked').count()).toBe(1);
+    await expect.poll(() => page.locator('#musteri_listesi .customer-row.marked').count()).toBe(1);
 
     await openEmptyForm(page);
     await chooseGroup(page, 'Alıcılar');
@@ -210,8 +217,8 @@ describe('customer form', () => {
     const top = page.locator('#musteri_listesi .customer-row').first();
     expect(await top.evaluate((el) => [el.classList.contains('added'), getComputedStyle(el).backgroundColor])).toEqual([true, 'rgb(239, 162, 55)']);
     expect(await page.locator('#musteri_listesi .customer-row.marked').count()).toBe(0);
-    expect(await top.locator('.customer-name').textContent()).toBe('Yeni <b>Kişi</b>');
-    expect(await top.locator('.customer-group').textContent()).toBe('Alıcılar');
+    await expect.poll(() => top.locator('.customer-name').textContent()).toBe('Yeni <b>Kişi</b>');
+    await expect.poll(() => top.locator('.customer-group').textContent()).toBe('Alıcılar');
     await page.waitForFunction(() => document.querySelector('#musteri_listesi .customer-row')!.classList.contains('marked'));
     expect(await top.evaluate((el) => el.classList.contains('added'))).toBe(false);
     expect(await events(page)).toContainEqual(['Servislerim', 'Müşteri Ekle', LABEL, 1]);
@@ -227,7 +234,7 @@ describe('customer form', () => {
     await fillForm(page, { ad: 'Aynı Numara', cep: '5321000000' });
     await tap(page, '#musteri_ekle_guncelle');
     await page.waitForSelector('#ekleme_uyari');
-    expect(await page.locator('#ekleme_uyari').textContent()).toBe('Bu cep telefonu numarası ile kayıtlı bir müşteriniz bulunmaktadır.');
+    await expect.poll(() => page.locator('#ekleme_uyari').textContent()).toBe('Bu cep telefonu numarası ile kayıtlı bir müşteriniz bulunmaktadır.');
     expect(await events(page)).toContainEqual(['Servislerim', 'HATA-90213 -user-modul-musteri-islem-ekle', LABEL, 1]);
     expect(await page.locator('#musteri_kayit').evaluate((el) => el.classList.contains('screen-center'))).toBe(true);
 
@@ -247,11 +254,11 @@ describe('customer form', () => {
     const page = await app.newPage();
     await openList(page, 3);
     const row = page.locator('#musteri_listesi .customer-row').nth(1);
-    await row.dispatchEvent('click');
+    await tap(page, row);
     await waitForScreen(page, 'musteri_kayit');
-    expect(await page.locator('#musteri_kayit .screen-title').textContent()).toBe('Müşterilerim');
-    expect(await page.locator('#musteri_ekle_guncelle').textContent()).toBe('MÜŞTERİYİ GÜNCELLE');
-    expect(await page.locator('#musteri_silinsin_mi button').allTextContents()).toEqual(['MÜŞTERİYİ SİL']);
+    await expect.poll(() => page.locator('#musteri_kayit .screen-title').textContent()).toBe('Müşterilerim');
+    await expect.poll(() => page.locator('#musteri_ekle_guncelle').textContent()).toBe('MÜŞTERİYİ GÜNCELLE');
+    await expect.poll(() => page.locator('#musteri_silinsin_mi button').allTextContents()).toEqual(['MÜŞTERİYİ SİL']);
     expect([await page.inputValue('#ad_soyad'), await page.inputValue('#cep_tel'), await page.inputValue('#email'), await page.locator('#yeni_kisi_grup').textContent()])
       .toEqual(['Mehmet Kaya 2', '5321000001', 'musteri2@ornek.com.tr', 'Yatırımcılar']);
     await page.fill('#ad_soyad', 'Mehmet Kaya');
@@ -261,7 +268,7 @@ describe('customer form', () => {
     expect(app.standIn.controls.requests(OP).map((r) => r.query)).toEqual([[
       ...MEMBER, ['grup_id', '10'], ['ad_soyad', 'Mehmet Kaya'], ['tel1', '5321000001'], ['mode', 'guncelle'], ['tel2', ''], ['tel3', '3124445566'], ['musteri_id', '70002'], ['email', 'musteri2@ornek.com.tr'],
     ]]);
-    expect(await row.locator('.customer-name').textContent()).toBe('Mehmet Kaya');
+    await expect.poll(() => row.locator('.customer-name').textContent()).toBe('Mehmet Kaya');
     expect(await row.evaluate((el) => el.classList.contains('marked'))).toBe(true);
     expect(await events(page)).toContainEqual(['Servislerim', 'Müşteri Güncelle', LABEL, 1]);
     expect(await pageViews(page)).toContain('Müşteri Güncelle');
@@ -270,7 +277,7 @@ describe('customer form', () => {
   it('deletes after "SİL", forgets its phone-book imports, and keeps it when the service refuses', async () => {
     const page = await app.newPage();
     setCustomers('4711', makeCustomers(3));
-    await openServices(page, app);
+    await openAnswered(page);
     await dbRun(page, app.standIn.url, [
       { sql: 'CREATE TABLE IF NOT EXISTS zvm_rehber (id INTEGER PRIMARY KEY AUTOINCREMENT, contact_id INTEGER, musteri_id INTEGER)' },
       { sql: 'INSERT INTO zvm_rehber (contact_id, musteri_id) VALUES (11, 70001), (12, 70002), (13, 70001)' },
@@ -280,9 +287,9 @@ describe('customer form', () => {
     await tap(page, '#musteri_listesi .customer-row');
     await waitForScreen(page, 'musteri_kayit');
     await tap(page, '#musteri_silinsin_mi button');
-    expect(await page.locator('#musteri_silinsin_mi button').allTextContents()).toEqual(['SİL', 'İPTAL']);
+    await expect.poll(() => page.locator('#musteri_silinsin_mi button').allTextContents()).toEqual(['SİL', 'İPTAL']);
     await tap(page, '#musteri_silinsin_mi button:has-text("İPTAL")');
-    expect(await page.locator('#musteri_silinsin_mi button').allTextContents()).toEqual(['MÜŞTERİYİ SİL']);
+    await expect.poll(() => page.locator('#musteri_silinsin_mi button').allTextContents()).toEqual(['MÜŞTERİYİ SİL']);
 
     app.standIn.controls.answer(OP, { is_logged: 1, erisim_izni_varmi: 1, api_result_code: 90215, api_result_msg: 'Bu müşteri silinemez.' }, 1);
     await tap(page, '#musteri_silinsin_mi button');
@@ -294,7 +301,7 @@ describe('customer form', () => {
     await tap(page, '#musteri_silinsin_mi button:has-text("SİL")');
     await waitForScreen(page, 'musterilerim');
     expect(app.standIn.controls.requests(OP).at(-1)!.query).toEqual([...MEMBER, ['mode', 'sil'], ['musteri_id', '70001']]);
-    expect(await customerNames(page)).toEqual(['Mehmet Kaya 2', 'Zeynep Demir 3']);
+    await expect.poll(() => customerNames(page)).toEqual(['Mehmet Kaya 2', 'Zeynep Demir 3']);
     expect(await events(page)).toContainEqual(['Servislerim', 'Müşteri Sil', LABEL, 1]);
     expect(await dbQuery(page, app.standIn.url, 'SELECT contact_id FROM zvm_rehber ORDER BY id')).toEqual([{ contact_id: 12 }]);
   });

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type TestApp } from './support/app.ts';
 import { currentScreen, dialog, openCustomers, openServices, pageViews, sideOf, tap, waitForDialog, waitForLogin, waitForScreen } from './support/services.ts';
+import { touchDown } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -27,6 +28,8 @@ const ROUTES: Array<[string, (page: Page) => Promise<void>, string, string | nul
   }, 'musteri_kayit', 'Yeni Müşteri Ekle'],
   ['daralt_gruplar', async (page) => {
     await openCustomers(page);
+    // The group row sits in the narrowing, which stays open on a second visit.
+    if (await page.locator('#musteri_liste_daralt:not(.open)').count()) await tap(page, '#daralt_yeni_ekle .narrowing-toggle');
     await tap(page, '#musterilerim .narrowing-group-row');
     await waitForScreen(page, 'daralt_gruplar');
     await settled(page);
@@ -47,11 +50,11 @@ describe('back table', () => {
     await openServices(page, app);
     for (const press of ['key', 'header'] as const) {
       await reach(page);
-      expect(await currentScreen(page)).toBe(screen);
+      await expect.poll(() => currentScreen(page)).toBe(screen);
       if (press === 'key') await page.keyboard.press('Escape');
       else await tap(page, `#${screen} [data-back]`);
       await waitForScreen(page, expected);
-      expect(await sideOf(page, screen)).toBe('right');
+      await expect.poll(() => sideOf(page, screen)).toBe('right');
       if (view) expect((await pageViews(page)).at(-1)).toBe(view);
       for (let here = await currentScreen(page); here !== 'servislerim'; here = await currentScreen(page)) {
         await page.keyboard.press('Escape');
@@ -113,7 +116,7 @@ describe('slides and layers', () => {
     });
     expect(moves).toBe(2);
     await waitForScreen(page, 'musteri_kayit');
-    expect(await sideOf(page, 'musterilerim')).toBe('left');
+    await expect.poll(() => sideOf(page, 'musterilerim')).toBe('left');
   });
 
   it('shows the banner while the device is offline', async () => {
@@ -121,7 +124,7 @@ describe('slides and layers', () => {
     await openServices(page, app);
     await page.context().setOffline(true);
     await page.waitForSelector('#short-info2', { state: 'visible' });
-    expect(await page.locator('#short-info2').textContent()).toBe('İnternet Bağlantısı Yok');
+    await expect.poll(() => page.locator('#short-info2').textContent()).toBe('İnternet Bağlantısı Yok');
     await page.context().setOffline(false);
     await page.waitForSelector('#short-info2', { state: 'hidden' });
   });
@@ -130,9 +133,9 @@ describe('slides and layers', () => {
     const page = await app.newPage();
     await openServices(page, app);
     const button = page.locator('#modullerim button').first();
-    await button.dispatchEvent('pointerdown');
+    const finger = await touchDown(page, button);
     expect(await button.evaluate((el) => el.style.backgroundColor)).toBe('rgb(44, 85, 126)');
-    await button.dispatchEvent('pointerup');
+    await finger.cancel();
     expect(await button.evaluate((el) => el.style.backgroundColor)).toBe('rgb(0, 154, 207)');
   });
 });

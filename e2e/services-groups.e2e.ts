@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, type TestApp } from './support/app.ts';
-import { dialog, events, LABEL, openCustomers, openServices, pageViews, tap, waitForDialog, waitForScreen } from './support/services.ts';
+import { dialog, events, gotoServices, LABEL, openCustomers, pageViews, tap, waitForDialog, waitForScreen } from './support/services.ts';
+import { prepareDevice } from './support/campaigns.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -12,6 +13,12 @@ const LIST = 'user-modul-musteri-grup-listele.php';
 const OP = 'user-modul-musteri-grup-islem.php';
 const MEMBER: Array<[string, string]> = [['api_key', 'zvdev000001'], ['user_id', '4711'], ['api_user_hash', 'test-token-4711&x=1']];
 
+/** The services page of a member who has answered the phone-book question, so none covers the list. */
+async function openAnswered(page: Page): Promise<void> {
+  await prepareDevice(page, app, { rehberSenk: 1 });
+  await gotoServices(page, app);
+}
+
 async function settled(page: Page): Promise<void> {
   await page.waitForSelector('#loading_wrapper', { state: 'hidden' });
 }
@@ -19,7 +26,7 @@ async function settled(page: Page): Promise<void> {
 /** The customer form, then group management from its group row. */
 async function openGroups(page: Page, fresh = true): Promise<void> {
   if (fresh) {
-    await openServices(page, app);
+    await openAnswered(page);
     await openCustomers(page);
     await tap(page, '#daralt_yeni_ekle .yeni_musteri_ekle_buton');
     await waitForScreen(page, 'musteri_kayit');
@@ -38,8 +45,8 @@ describe('group management', () => {
     await openGroups(page);
     expect(app.standIn.controls.requests(LIST).map((r) => [r.method, r.query])).toEqual([['GET', MEMBER]]);
     expect(await rowTexts(page)).toEqual(['Tüm Müşterilerim#1', 'Alıcılar#2', 'Satıcılar#3', 'Yatırımcılar#10']);
-    expect(await page.locator('#gruplari_yonet_liste .group-delete').count()).toBe(1);
-    expect(await page.locator('#gruplari_yonet_liste .group-edit').count()).toBe(1);
+    await expect.poll(() => page.locator('#gruplari_yonet_liste .group-delete').count()).toBe(1);
+    await expect.poll(() => page.locator('#gruplari_yonet_liste .group-edit').count()).toBe(1);
     expect(await pageViews(page)).toContain('Grupları Yönet');
     await tap(page, '#gruplari_yonet_liste .group-name:has-text("Satıcılar")');
     await waitForScreen(page, 'musteri_kayit');
@@ -67,7 +74,7 @@ describe('group management', () => {
     await tap(page, '#yeni_grup_olustur_buton');
     expect(await waitForDialog(page)).toEqual({ message: 'Bu isimde bir grubunuz bulunmaktadır.', buttons: ['TAMAM'] });
     expect(await events(page)).toContainEqual(['Servislerim', 'HATA-99024 -user-modul-musteri-grup-islem-ekle', LABEL, 1]);
-    expect(await page.locator('#gruplari_yonet_liste .group-item-wrap').count()).toBe(2);
+    await expect.poll(() => page.locator('#gruplari_yonet_liste .group-item-wrap').count()).toBe(2);
   });
 
   it('deletes an own group after its question, and keeps it with the question open when refused', async () => {
@@ -75,7 +82,7 @@ describe('group management', () => {
     await openGroups(page);
     const wrap = page.locator('#gruplari_yonet_liste .group-item-wrap[data-grup-id="10"]');
     await tap(page, '#gruplari_yonet_liste .group-delete');
-    expect(await wrap.locator('.group-confirm').textContent()).toBe('Silmek istediğinize emin misiniz?SİLİPTAL');
+    await expect.poll(() => wrap.locator('.group-confirm').textContent()).toBe('Silmek istediğinize emin misiniz?SİLİPTAL');
     await tap(page, '#gruplari_yonet_liste .group-confirm .button_03');
     expect(await wrap.locator('.group-confirm').isVisible()).toBe(false);
 
@@ -84,7 +91,7 @@ describe('group management', () => {
     await tap(page, '#gruplari_yonet_liste .group-confirm .button_04');
     await app.standIn.controls.waitForRequests(1, OP);
     await settled(page);
-    expect(await wrap.locator('.group-confirm').isVisible()).toBe(true);
+    await expect.poll(() => wrap.locator('.group-confirm').isVisible()).toBe(true);
     expect(await events(page)).toContainEqual(['Servislerim', 'HATA-90221 -user-modul-musteri-grup-islem-sil', LABEL, 1]);
     expect(await dialog(page)).toBeNull();
 
@@ -105,14 +112,14 @@ describe('group management', () => {
     await tap(page, '#yeni_grup_olustur_buton');
     await page.waitForFunction(() => document.querySelector('#gruplari_yonet_liste [data-grup-id="10"] .group-name')!.textContent === 'Büyük Yatırımcılar#10');
     expect(ops()).toEqual([[...MEMBER, ['mode', 'guncelle'], ['grup_id', '10'], ['grup_adi', 'Büyük Yatırımcılar']]]);
-    expect(await page.locator('#yeni_grup_olustur_buton').textContent()).toBe('YENİ GRUP EKLE');
+    await expect.poll(() => page.locator('#yeni_grup_olustur_buton').textContent()).toBe('YENİ GRUP EKLE');
     expect([await page.inputValue('#yeni_grup_ad'), await page.inputValue('#yeni_grup_id')]).toEqual(['', '']);
     expect(await events(page)).toContainEqual(['Servislerim', 'Grup Güncelle', LABEL, 1]);
 
     await tap(page, '#gruplari_yonet_liste .group-edit');
     await page.fill('#yeni_grup_ad', '');
     await tap(page, '#yeni_grup_olustur_buton');
-    expect(await page.locator('#yeni_grup_olustur_buton').textContent()).toBe('YENİ GRUP EKLE');
+    await expect.poll(() => page.locator('#yeni_grup_olustur_buton').textContent()).toBe('YENİ GRUP EKLE');
     expect(ops()).toHaveLength(1);
 
     await tap(page, '#gruplari_yonet_liste .group-edit');
@@ -123,7 +130,7 @@ describe('group management', () => {
     // The renamed row's name choice follows the rename.
     await tap(page, '#gruplari_yonet_liste .group-item-wrap .group-name');
     await waitForScreen(page, 'musteri_kayit');
-    expect(await page.locator('#yeni_kisi_grup').textContent()).toBe('Büyük Yatırımcılar');
+    await expect.poll(() => page.locator('#yeni_kisi_grup').textContent()).toBe('Büyük Yatırımcılar');
     expect(ops()).toHaveLength(1);
   });
 });
@@ -136,7 +143,7 @@ describe('answer gate', () => {
     ['session 0, no access field: nothing', { is_logged: 0, veri: [{ grup_id: 1, grup_adi: 'Tümü' }] }, [], null],
   ])('%s', async (_case, answer, rows, shown) => {
     const page = await app.newPage();
-    await openServices(page, app);
+    await openAnswered(page);
     await openCustomers(page);
     await tap(page, '#daralt_yeni_ekle .yeni_musteri_ekle_buton');
     await waitForScreen(page, 'musteri_kayit');

@@ -46,7 +46,7 @@ describe('services home', () => {
       const shown = await waitForDialog(page);
       expect(shown.buttons).toEqual(buttons);
     }
-    expect(await page.locator('#confirm_message').textContent()).toBe('Servis <b>kapalı</b>.');
+    await expect.poll(() => page.locator('#confirm_message').textContent()).toBe('Servis <b>kapalı</b>.');
   });
 
   it('leaves for kurumsal/login when the module list finds the session not valid', async () => {
@@ -73,8 +73,8 @@ describe('services home', () => {
     for (let round = 0; round < 2; round++) {
       await tap(page, '#modullerim [data-modul="modul_sahibinden"]');
       await waitForScreen(page, 'sahibinden_ilan');
-      expect(await page.locator('#sahibinden_liste').textContent()).toContain('Zelvoran.com');
-      expect(await page.locator('#sahibinden_liste > *').count()).toBe(1);
+      await expect.poll(() => page.locator('#sahibinden_liste').textContent()).toContain('Zelvoran.com');
+      await expect.poll(() => page.locator('#sahibinden_liste > *').count()).toBe(1);
       for (const id of ['si_durum_label', 'si_sehir_label', 'si_ilce_label']) {
         expect(await page.locator(`#${id}`).evaluate((el) => [el.textContent, el.dataset.value, el.classList.contains('unchosen')])).toEqual(['Seçiniz', '0', true]);
       }
@@ -111,7 +111,7 @@ describe('entry modes', () => {
     await page.goto(app.url(`${SERVICES_PAGE}?mode=1&emlak_id=300001`));
     await app.standIn.controls.waitForRequests(1, SMS);
     await page.waitForFunction(() => document.getElementById('confirm_message')?.textContent === 'Bu servise erişim izniniz bulunmamaktadır.');
-    expect(await sideOf(page, 'sms_listesi')).toBe('right');
+    await expect.poll(() => sideOf(page, 'sms_listesi')).toBe('right');
   });
 
   it('mode 2 asks for the listing e-mail with emlak_id after the key and opens without waiting for it', async () => {

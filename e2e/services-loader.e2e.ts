@@ -12,7 +12,7 @@ afterAll(async () => { await app.close(); });
 afterEach(() => { app.standIn.controls.reset(); });
 
 const PATH = 'user-modul-getir.php';
-const PROBE = 'window.__pwned=1;';
+const PROBE = 'window.zvPwned=1;';
 
 const sentVersions = () => app.standIn.controls.requests(PATH).map((r) => [r.query.find(([k]) => k === 'tip')?.[1], r.query.find(([k]) => k === 'surum')?.[1]]);
 
@@ -23,14 +23,14 @@ async function cacheRows(page: Page): Promise<Record<string, Array<Record<string
 }
 
 async function pwned(page: Page): Promise<unknown> {
-  return page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned);
+  return page.evaluate(() => window.zvPwned);
 }
 
 /** The module is up: the home with its buttons, every layer in place. */
 async function moduleUp(page: Page): Promise<void> {
   await page.waitForSelector('#modullerim button');
   await waitForScreen(page, 'servislerim');
-  expect(await page.locator('#confirm_box').count()).toBe(1);
+  await expect.poll(() => page.locator('#confirm_box').count()).toBe(1);
 }
 
 describe('module loader', () => {
@@ -106,7 +106,7 @@ describe('module loader', () => {
     await moduleUp(page);
     expect(await pwned(page)).toBeUndefined();
     expect(await page.locator('img[src="x"]').count()).toBe(0);
-    expect(await page.locator('body').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('body').isVisible()).toBe(true);
     expect(await cacheRows(page)).toEqual({ zvm_css: [], zvm_html: [], zvm_js: [] });
   });
 
@@ -133,7 +133,7 @@ describe('module loader', () => {
     await moduleUp(page);
     expect(await pwned(page)).toBeUndefined();
     expect(await page.locator('img[src="x"]').count()).toBe(0);
-    expect(await page.locator('body').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('body').isVisible()).toBe(true);
   });
 
   it('the page refuses inline script and eval', async () => {
@@ -150,11 +150,11 @@ describe('module loader', () => {
         });
       });
       const s = document.createElement('script');
-      s.textContent = 'window.__pwned = 1';
+      s.textContent = 'window.zvPwned = 1';
       document.body.append(s);
-      (setTimeout as unknown as (code: string) => void)('window.__pwned = 2');
+      window.setTimeout('window.zvPwned = 2');
       await reported;
-      return { probe: (window as unknown as { __pwned?: number }).__pwned, violations: violations.sort() };
+      return { probe: window.zvPwned, violations: violations.sort() };
     });
     expect(outcome).toEqual({ probe: undefined, violations: ['eval', 'inline'] });
     await page.evaluate(() => 0);
@@ -207,7 +207,7 @@ describe('leaving the page', () => {
     await page.goto(app.url(SERVICES_PAGE));
     await page.waitForSelector('#loader_problem', { state: 'visible' });
     expect(await page.locator('#loading_wrapper').isVisible()).toBe(false);
-    expect(await page.locator('#loader_problem').textContent()).toContain('İnternet bağlantınızda problem var.');
+    await expect.poll(() => page.locator('#loader_problem').textContent()).toContain('İnternet bağlantınızda problem var.');
     await page.click('#loader_problem_ok');
     await waitForLogin(page);
   });

@@ -101,7 +101,7 @@ describe('services screens at 360 px', () => {
     expect(seen).toEqual({ sms_listesi: [], sms_gonder: [], sahibinden_ilan: [], si_detay: [] });
   });
 
-  it('history rows with their actions fit, and the sent e-mail can be scrolled to its right edge', async () => {
+  it('history rows with their actions fit, and the sent e-mail is scaled to the screen width', async () => {
     const long = 'Hafta sonu açık ev gezimize bekleriz; yeni portföyümüzde deniz manzaralı daireler var. '.repeat(3);
     for (const kind of ['sms', 'mail'] as const) addCampaign({
       kind, userId: '4711', customerIds: ['70001'], status: 0, tarih: '05.01.2027', saat: '10:10',
@@ -123,10 +123,13 @@ describe('services screens at 360 px', () => {
 
     await tap(page, page.locator('#sms_liste_content .campaign-options button', { hasText: 'E-posta Detayını Görüntüle' }));
     await inView(page, 'mail_ayrinti');
-    const content = page.locator('#mail_ayrinti .screen-content');
-    // A sideways swipe, as the wheel gives it: the right part of the e-mail comes into view.
-    await page.mouse.move(180, 300);
-    await page.mouse.wheel(400, 0);
-    await expect.poll(() => content.evaluate((el) => el.scrollLeft + el.clientWidth)).toBeGreaterThanOrEqual(600);
+    await expect.poll(() => layoutFaults(page)).toEqual([]);
+    // The whole 600 px e-mail across the screen, its height scaled alike, and nothing to scroll sideways.
+    const shown = await page.evaluate(() => {
+      const frame = document.querySelector('#mail_ayrinti_icerik iframe')!.getBoundingClientRect();
+      const content = document.querySelector('#mail_ayrinti .screen-content')!;
+      return { left: frame.left, right: frame.right, height: Math.round(frame.height), sideways: content.scrollWidth - content.clientWidth };
+    });
+    expect(shown).toEqual({ left: 0, right: 360, height: Math.round(1200 * 360 / 600), sideways: 0 });
   });
 });

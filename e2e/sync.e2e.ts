@@ -56,18 +56,18 @@ describe('reference-data synchronisation', () => {
     await page.goto(app.url('index.html'));
     await app.standIn.controls.waitForRequests(1, 'senkronize.php');
     await expect.poll(() => page.locator('#loading_ust_bilgi').textContent()).toBe('İlk kurulum gerçekleştiriliyor.');
-    expect(await page.locator('.loading1').isVisible()).toBe(true);
-    expect(await page.locator('#loading_yuzde1').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.loading1').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#loading_yuzde1').isVisible()).toBe(true);
     expect(await page.locator('#ajax-loader').isVisible()).toBe(false);
     app.standIn.controls.release('senkronize.php');
     await page.waitForSelector('body[data-home-ready="1"]', { timeout: 60_000 });
 
     expect(await page.locator('.loading1').isVisible()).toBe(false);
     expect(await page.locator('.loading2').isVisible()).toBe(false);
-    expect(await page.locator('#loading_ust_bilgi').textContent()).toBe('Yükleniyor');
-    expect(await page.locator('#eur').textContent()).toBe('49,1250');
-    expect(await page.locator('#hava_sehir').textContent()).toBe('Adana');
-    expect(await page.locator('#sehir_liste_ul li').count()).toBe(81);
+    await expect.poll(() => page.locator('#loading_ust_bilgi').textContent()).toBe('Yükleniyor');
+    await expect.poll(() => page.locator('#eur').textContent()).toBe('49,1250');
+    await expect.poll(() => page.locator('#hava_sehir').textContent()).toBe('Adana');
+    await expect.poll(() => page.locator('#sehir_liste_ul li').count()).toBe(81);
     expect((await hostRecord(page)).alerts).toEqual([]);
 
     const reqs = app.standIn.controls.requests();
@@ -146,9 +146,9 @@ describe('reference-data synchronisation', () => {
     app.standIn.controls.fail('senkronize.php', 'http500');
     await page.goto(app.url('index.html'));
     await page.waitForSelector('body[data-rates-drawn="1"]');
-    expect(await page.locator('#short-info2').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#short-info2').isVisible()).toBe(true);
     expect(await page.locator('.loading1').isVisible()).toBe(false);
-    expect(await page.locator('#eur').textContent()).toBe('49,1250');
+    await expect.poll(() => page.locator('#eur').textContent()).toBe('49,1250');
     expect(await page.evaluate(() => document.body.dataset.homeReady)).toBeUndefined();
     expect(apiPaths()).toEqual(['senkronize.php']);
     expect((await params(page)).son_senk_tarihi).toBe(5);
@@ -168,7 +168,7 @@ describe('reference-data synchronisation', () => {
     breakIt(app.standIn.controls);
     await setParams(page, { son_senk_tarihi: 5 });
     await openHome(page, app.url('index.html'));
-    expect(await page.locator('#short-info2').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#short-info2').isVisible()).toBe(true);
     expect(await page.locator('.loading1').isVisible()).toBe(false);
     const p = await params(page);
     expect(p.m2_db_tarihi).toBe(before.m2_db_tarihi);
@@ -231,7 +231,7 @@ describe('reference-data synchronisation', () => {
     for (const [path, answer] of broken) app.standIn.controls.answer(path, answer, 1);
     await setParams(page, { son_senk_tarihi: 5 });
     await openHome(page, app.url('index.html'));
-    expect(await page.isVisible('#short-info2')).toBe(true);
+    await expect.poll(() => page.isVisible('#short-info2')).toBe(true);
     expect(await page.isVisible('.loading2')).toBe(false);
 
     expect(await snapshot()).toEqual(before);

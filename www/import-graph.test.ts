@@ -87,18 +87,6 @@ function crossings(graph: Graph): string[] {
   return out.sort();
 }
 
-// Known offenders, being removed by the work on one floor and one way between screens; empty these
-// lists once that work is in. A circle is let through only when all its modules are listed together.
-const KNOWN_CIRCLES: readonly (readonly string[])[] = [
-  [
-    'kurumsal/js/editor/editor-screens.ts', 'kurumsal/js/editor/listings-link.ts', 'kurumsal/js/listings/listings-screen.ts',
-    'kurumsal/js/listings/options-sheet.ts', 'kurumsal/js/listings/pending-rows.ts',
-  ],
-];
-const KNOWN_CROSSINGS: readonly string[] = [];
-
-const known = (group: readonly string[]) => KNOWN_CIRCLES.some((k) => group.every((f) => k.includes(f)));
-
 describe('the import graph of www/', () => {
   const graph = graphOf(modules());
 
@@ -108,13 +96,13 @@ describe('the import graph of www/', () => {
   });
 
   it('has no import circle', () => {
-    const unknown = circles(graph).filter((g) => !known(g));
-    expect(unknown, `import circles:\n${unknown.map((g) => `  ${g.join(' <-> ')}`).join('\n')}`).toEqual([]);
+    const found = circles(graph);
+    expect(found, `import circles:\n${found.map((g) => `  ${g.join(' <-> ')}`).join('\n')}`).toEqual([]);
   });
 
   it('keeps each area to the floor and itself', () => {
-    const unknown = crossings(graph).filter((c) => !KNOWN_CROSSINGS.includes(c));
-    expect(unknown, `imports across areas:\n${unknown.map((c) => `  ${c}`).join('\n')}`).toEqual([]);
+    const found = crossings(graph);
+    expect(found, `imports across areas:\n${found.map((c) => `  ${c}`).join('\n')}`).toEqual([]);
   });
 });
 

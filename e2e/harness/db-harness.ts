@@ -50,11 +50,5 @@ function favouriteWrites(from: number): void {
   write(from);
 }
 
-declare global {
-  interface Window {
-    zvTestDb: { run: typeof run; runUnhandled: typeof runUnhandled; favouriteWrites: typeof favouriteWrites };
-  }
-}
-
 window.zvTestDb = { run, runUnhandled, favouriteWrites };
 document.getElementById('state')!.textContent = 'hazır';

@@ -18,6 +18,7 @@ let map: ZvMap;
 const markers: MapMarker[] = [];
 const events: string[] = [];
 const taps: number[] = [];
+let device: ReturnType<ZvMap['showDevicePosition']> | null = null;
 
 const api = {
   create(center: LatLon, zoom: number) {
@@ -61,9 +62,9 @@ const api = {
   },
   device() {
     const d = map.showDevicePosition({ url: deviceUrl, width: 20, height: 20, name: 'konum_nokta' });
-    (window as unknown as { zvDevice: typeof d }).zvDevice = d;
+    device = d;
   },
-  devicePosition: () => (window as unknown as { zvDevice: { position(): LatLon | null } }).zvDevice.position(),
+  devicePosition: () => device?.position() ?? null,
   setZoom: (z: number) => map.setZoom(z),
   setView: (p: LatLon, z: number) => map.setView(p, z),
   panTo: (p: LatLon) => map.panTo(p),

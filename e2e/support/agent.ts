@@ -42,7 +42,7 @@ export async function alerts(page: Page): Promise<Array<[string, string | null]>
 }
 
 export async function waitForAlert(page: Page, count = 1): Promise<Array<[string, string | null]>> {
-  await page.waitForFunction((n) => (window as unknown as { zvRecord: { alerts: unknown[] } }).zvRecord.alerts.length >= n, count);
+  await page.waitForFunction((n) => window.zvRecord!.alerts.length >= n, count);
   return alerts(page);
 }
 

@@ -8,23 +8,13 @@ import { findChromium, CHROMIUM_ARGS, trustArgs } from './chromium.ts';
 import { smallPlaces } from './reference-fixtures.ts';
 import { watchDatabaseFailures } from './database-failures.ts';
 import { watchPolicyViolations } from './policy-violations.ts';
+import { installTapLog } from './tap.ts';
+import type { HostContact, PictureOptionsHost, ZvHost } from '../../www/platform/host.ts';
+import type { DbRows, HostRecord, PictureCall, PictureOutcome } from '../../www/window-hooks.d.ts';
 
 export { takeDatabaseFailures } from './database-failures.ts';
 export { takePolicyViolations } from './policy-violations.ts';
-
-export interface HostRecord {
-  alerts: Array<{ text: string; title: string | null; button: string }>;
-  splash: number;
-  orientation: string[];
-  exits: number;
-  analytics: Array<{ kind: string; args: unknown[] }>;
-  shares: Array<{ subject: string; text: string }>;
-  opened: string[];
-  /** Phone-book searches: the fields asked for and the filter. */
-  contactSearches: Array<{ fields: string[]; filter: string; multiple: boolean }>;
-  /** Date picker openings, days as yyyy-mm-dd, and closings. */
-  datePicker: { opens: Array<{ min: string; value: string }>; closes: number };
-}
+export type { HostRecord, PictureCall, PictureOutcome } from '../../www/window-hooks.d.ts';
 
 /** A phone-book entry of the contacts double. */
 export interface FixtureContact {
@@ -53,8 +43,8 @@ function installHost(opts: HostOptions): void {
     alerts: [], splash: 0, orientation: [], exits: 0, analytics: [], shares: [], opened: [],
     contactSearches: [], datePicker: { opens: [], closes: 0 },
   };
-  (window as unknown as { zvRecord: HostRecord }).zvRecord = rec;
-  const h: Record<string, unknown> = {
+  window.zvRecord = rec;
+  const h: ZvHost = {
     hideSplash() { rec.splash++; },
     setOrientation(o: string) {
       rec.orientation.push(o);
@@ -78,7 +68,7 @@ function installHost(opts: HostOptions): void {
   };
   // Contacts double: answers the fixture phone book, or fails, a moment later as a device would.
   if (!opts.browserContacts) h.contacts = {
-    find(fields: string[], ok: (c: unknown[]) => void, fail: (r: string) => void, o: { filter: string; multiple: boolean }) {
+    find(fields: string[], ok: (c: HostContact[]) => void, fail: (r: string) => void, o: { filter: string; multiple: boolean }) {
       rec.contactSearches.push({ fields, filter: o.filter, multiple: o.multiple });
       setTimeout(() => (opts.contactsFail ? fail('contacts unavailable') : ok(structuredClone(opts.contacts ?? []))), 0);
     },
@@ -89,7 +79,7 @@ function installHost(opts: HostOptions): void {
     open(o: { min: string; value: string }, p: (day: string) => void) { rec.datePicker.opens.push(o); pick = p; },
     close() { rec.datePicker.closes++; pick = null; },
   };
-  (window as unknown as { zvPickDate: (day: string) => boolean }).zvPickDate = (day: string) => {
+  window.zvPickDate = (day: string) => {
     if (!pick) return false;
     pick(day);
     return true;
@@ -97,28 +87,19 @@ function installHost(opts: HostOptions): void {
   if (opts.recordAlerts !== false) {
     h.alert = (text: string, title: string | null, button: string) => { rec.alerts.push({ text, title, button }); };
   }
-  (window as unknown as { zvHost: unknown }).zvHost = h;
+  window.zvHost = h;
 }
 
 // --- Photo picker double ---
-
-export type PictureOutcome = 'ok' | 'fail' | 'foreignAddress';
-
-export interface PictureCall {
-  options: Record<string, unknown>;
-  outcome: PictureOutcome;
-  /** Base64 of the JPEG handed over, for a successful pick. */
-  jpeg: string | null;
-}
 
 // Runs after `installHost`: picks answer from a plan the test sets (default 'ok') with a small
 // JPEG drawn for each pick, numbered, so that what arrives at the service can be told apart.
 function installPictureDouble(): void {
   const state = { calls: [] as PictureCall[], plan: [] as PictureOutcome[] };
-  (window as unknown as { zvPictures: typeof state }).zvPictures = state;
-  const hostObject = (window as unknown as { zvHost: Record<string, unknown> }).zvHost;
+  window.zvPictures = state;
+  const hostObject = window.zvHost ?? (window.zvHost = {});
   hostObject.picture = {
-    getPicture(ok: (a: string) => void, fail: (r: string) => void, options: Record<string, unknown>) {
+    getPicture(ok: (a: string) => void, fail: (r: string) => void, options: PictureOptionsHost) {
       const call: PictureCall = { options: { ...options }, outcome: state.plan.shift() ?? 'ok', jpeg: null };
       state.calls.push(call);
       const n = state.calls.length;
@@ -148,12 +129,12 @@ function installPictureDouble(): void {
 
 /** The picks asked of the picker double so far. */
 export function pictureCalls(page: Page): Promise<PictureCall[]> {
-  return page.evaluate(() => (window as unknown as { zvPictures: { calls: PictureCall[] } }).zvPictures.calls);
+  return page.evaluate(() => window.zvPictures!.calls);
 }
 
 /** The outcomes of the next picks, in order; later picks succeed. */
 export function planPictures(page: Page, outcomes: PictureOutcome[]): Promise<void> {
-  return page.evaluate((o) => { (window as unknown as { zvPictures: { plan: PictureOutcome[] } }).zvPictures.plan.push(...o); }, outcomes);
+  return page.evaluate((o) => { window.zvPictures!.plan.push(...o); }, outcomes);
 }
 
 export interface TestApp {
@@ -171,7 +152,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
 }
 
-const CONTEXT_DEFAULTS = { ignoreHTTPSErrors: true, viewport: PHONE_VIEWPORT, hasTouch: false, locale: 'tr-TR', timezoneId: 'Europe/Istanbul' };
+const CONTEXT_DEFAULTS = { ignoreHTTPSErrors: true, viewport: PHONE_VIEWPORT, hasTouch: true, locale: 'tr-TR', timezoneId: 'Europe/Istanbul' };
 
 export interface StartOptions {
   /**
@@ -231,6 +212,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
         hosted.add(ctx);
         await ctx.addInitScript(installHost, opts);
         await ctx.addInitScript(installPictureDouble);
+        await ctx.addInitScript(installTapLog);
       }
       return ctx.newPage();
     },
@@ -245,7 +227,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
 }
 
 export function hostRecord(page: Page): Promise<HostRecord> {
-  return page.evaluate(() => (window as unknown as { zvRecord: HostRecord }).zvRecord);
+  return page.evaluate(() => window.zvRecord!);
 }
 
 /** The screen names of the page views the page reported, in order. */
@@ -266,12 +248,12 @@ export interface DbStep { sql: string; args?: unknown[] }
  * Runs statements in one transaction through the app's facade on the test harness page.
  * The page leaves whatever it showed (so its worker lets go of the database) and stays on the harness.
  */
-export async function dbRun(page: Page, baseUrl: string, steps: DbStep[]): Promise<Array<Record<string, unknown>[]>> {
+export async function dbRun(page: Page, baseUrl: string, steps: DbStep[]): Promise<DbRows[]> {
   if (!page.url().endsWith('/__harness/index.html')) {
     await page.goto(`${baseUrl}/__harness/index.html`);
     await page.waitForFunction(() => 'zvTestDb' in window);
   }
-  return page.evaluate((s) => (window as unknown as { zvTestDb: { run(x: unknown): Promise<Array<Record<string, unknown>[]>> } }).zvTestDb.run(s), steps);
+  return page.evaluate((s) => window.zvTestDb!.run(s), steps);
 }
 
 /** One query's rows, read through the harness page. */

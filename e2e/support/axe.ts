@@ -9,12 +9,30 @@ export interface AxeViolation {
   targets: string[];
 }
 
+/** A critical or serious finding, with the colours of a contrast finding. */
+export interface AxeFinding { id: string; impact: string; target: string; fg?: string | undefined; bg?: string | undefined }
+
+async function loadAxe(page: Page): Promise<void> {
+  // Evaluated as a script of the test, not of the page, so the page's content policy does not apply.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+}
+
+/** Critical and serious axe findings on the page as it stands. */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  await loadAxe(page);
+  return page.evaluate(async () => {
+    const { violations } = await window.axe!.run(document);
+    return violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').flatMap((v) => v.nodes.map((n) => ({
+      id: v.id, impact: v.impact ?? '', target: n.target.join(' '), fg: n.any[0]?.data?.fgColor, bg: n.any[0]?.data?.bgColor,
+    })));
+  });
+}
+
 /** Runs the given axe rules over the elements matched by `include`; returns what they find. */
 export async function axeViolations(page: Page, include: string[], rules: string[]): Promise<AxeViolation[]> {
-  // Evaluated as a script of the test, not of the page, so the page's content policy does not apply.
-  await page.evaluate(axeSource);
+  await loadAxe(page);
   return page.evaluate(async ([inc, only]) => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string; nodes: Array<{ target: unknown[] }> }> }> } }).axe;
+    const axe = window.axe!;
     const result = await axe.run({ include: inc.map((s) => [s]) }, { runOnly: { type: 'rule', values: only } });
     return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
   }, [include, rules] as const);

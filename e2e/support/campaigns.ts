@@ -1,8 +1,9 @@
 // Services-page helpers for the campaign tests: a member, the reference places, the page open and settled.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { dbRun, hostRecord, type TestApp } from './app.ts';
 import { storeMember } from './agent.ts';
 import { gotoServices, waitForScreen } from './services.ts';
+import { tap } from './tap.ts';
 import { cities, districts } from '../../service/data/places.ts';
 import { SMALL_CITY_IDS } from './reference-fixtures.ts';
 
@@ -86,37 +87,4 @@ export async function texts(page: Page, selector: string): Promise<string[]> {
   return page.locator(selector).allTextContents();
 }
 
-const recentTaps = new WeakMap<Page, Array<[number, number]>>();
-
-/**
- * Taps an element, once its screen has come to rest, at a point at least 16 px away on one axis from
- * the last taps, so the page's ghost-tap rule never takes a quick test's next tap for an echo.
- */
-export async function tap(page: Page, target: string | Locator): Promise<void> {
-  const el = (typeof target === 'string' ? page.locator(target) : target).first();
-  await el.waitFor({ state: 'visible' });
-  await el.scrollIntoViewIfNeeded();
-  const handle = await el.elementHandle();
-  await page.waitForFunction((e) => {
-    if (!e || e.getBoundingClientRect().width === 0) return false;
-    const screen = e.closest('.screen');
-    if (!screen) return true;
-    const t = getComputedStyle(screen).transform;
-    return screen.classList.contains('screen-center') && (t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)');
-  }, handle);
-  const box = (await el.boundingBox())!;
-  const last = recentTaps.get(page) ?? [];
-  const far = (x: number, y: number) => last.every(([px, py]) => Math.abs(px - x) >= 16 || Math.abs(py - y) >= 16);
-  let point: [number, number] = [box.x + box.width / 2, box.y + box.height / 2];
-  search: for (const fy of [0.5, 0.25, 0.75]) {
-    for (const fx of [0.5, 0.3, 0.7, 0.15, 0.85, 0.4, 0.6]) {
-      const p: [number, number] = [box.x + box.width * fx, box.y + box.height * fy];
-      if (far(...p)) {
-        point = p;
-        break search;
-      }
-    }
-  }
-  recentTaps.set(page, [...last.slice(-7), point]);
-  await page.mouse.click(point[0], point[1]);
-}
+export { tap };

@@ -77,7 +77,7 @@ async function harness(r: Running, base: string): Promise<Query> {
   await r.page.goto(`${base}/__harness/index.html`);
   await r.page.waitForFunction(() => 'zvTestDb' in window, undefined, { timeout: 20_000 });
   return async (sql, args = []) => {
-    const [rows] = await r.page.evaluate(([s, a]) => (window as unknown as { zvTestDb: { run(x: unknown): Promise<Rows[]> } }).zvTestDb.run([{ sql: s, args: a }]), [sql, args] as const);
+    const [rows] = await r.page.evaluate(([s, a]) => window.zvTestDb!.run([{ sql: s, args: a }]), [sql, args] as const);
     return rows;
   };
 }
@@ -209,7 +209,7 @@ export async function favouriteKillTrial(
 ): Promise<TrialOutcome & { next: number }> {
   let r = await launch(profile);
   await harness(r, standIn.url);
-  await r.page.evaluate((id) => (window as unknown as { zvTestDb: { favouriteWrites(n: number): void } }).zvTestDb.favouriteWrites(id), from);
+  await r.page.evaluate((id) => window.zvTestDb!.favouriteWrites(id), from);
   await until(() => r.logs.some((l) => l.startsWith(STORED)), 'the first stored favourite');
   const count = () => r.logs.filter((l) => l.startsWith(STORED)).length;
   await waitToKill(typeof killAt === 'number' ? killAt : () => killAt(count()));

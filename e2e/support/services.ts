@@ -4,6 +4,7 @@ import { dbRun, type TestApp } from './app.ts';
 import { CREATE_PARAMS } from '../../www/lib/database-schema.ts';
 import { storeMember } from './agent.ts';
 import { sessionFor } from '../../service/data/agents.ts';
+import { tap } from './tap.ts';
 
 export const SERVICES_PAGE = 'servisler/index.html';
 
@@ -74,12 +75,7 @@ export async function waitForLogin(page: Page): Promise<void> {
 /** The member label of the module's events. */
 export const LABEL = 'Deniz Emlak-4711';
 
-/** A tap that the ghost-tap rule cannot mistake for a repeat: the click alone, once the control is shown. */
-export async function tap(page: Page, selector: string): Promise<void> {
-  const loc = page.locator(selector).first();
-  await loc.waitFor({ state: 'visible' });
-  await loc.dispatchEvent('click');
-}
+export { tap };
 
 /** Opens the customer list from the home and waits for its first page. */
 export async function openCustomers(page: Page): Promise<void> {
@@ -88,14 +84,15 @@ export async function openCustomers(page: Page): Promise<void> {
   await page.waitForSelector('#loading_wrapper', { state: 'hidden' });
 }
 
-/** Scrolls a screen's content to its end, as a finger does, and lets the scroll end. */
+/** Scrolls a screen's content to its end, as a finger does, and lets the scroll end; content too short to scroll gets a wheel turn. */
 export async function scrollToEnd(page: Page, screen: string): Promise<void> {
-  await page.locator(`#${screen} .screen-content`).evaluate((el) => new Promise<void>((resolve) => {
-    if (el.scrollHeight <= el.clientHeight) {
-      el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }));
-      resolve();
-      return;
-    }
+  const content = page.locator(`#${screen} .screen-content`);
+  if (!(await content.evaluate((el) => el.scrollHeight > el.clientHeight))) {
+    await content.hover();
+    await page.mouse.wheel(0, 100);
+    return;
+  }
+  await content.evaluate((el) => new Promise<void>((resolve) => {
     el.addEventListener('scrollend', () => resolve(), { once: true });
     el.scrollTop = el.scrollHeight;
   }));

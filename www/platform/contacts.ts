@@ -32,11 +32,12 @@ function fromHost(c: HostContact): PhoneBookContact {
   return { id: String(c.id ?? ''), displayName: typeof c.displayName === 'string' ? c.displayName : '', phoneNumbers: numbers };
 }
 
-interface PickedContact { name?: string[]; tel?: string[] }
-interface ContactPicker { select(props: string[], opts: { multiple: boolean }): Promise<PickedContact[]> }
+export interface PickedContact { name?: string[]; tel?: string[] }
+/** The browser's own contact picker, where it has one. */
+export interface ContactPicker { select(props: string[], opts: { multiple: boolean }): Promise<PickedContact[]> }
 
 function browserPicker(): ContactPicker | null {
-  const c = (navigator as unknown as { contacts?: ContactPicker }).contacts;
+  const c = navigator.contacts;
   return c && typeof c.select === 'function' ? c : null;
 }
 
@@ -113,7 +114,7 @@ function askForTap(go: () => void, decline: () => void): void {
 
 const browserContacts: ContactsHost = {
   find(_fields, ok, fail) {
-    const activation = (navigator as unknown as { userActivation?: { isActive: boolean } }).userActivation;
+    const activation = navigator.userActivation;
     if (activation && !activation.isActive) askForTap(() => pickContacts(ok, fail), () => ok([]));
     else pickContacts(ok, fail);
   },

@@ -83,12 +83,6 @@ export interface ZvHost {
   datePicker?: DatePickerHost;
 }
 
-declare global {
-  interface Window {
-    zvHost?: ZvHost;
-  }
-}
-
 export function host(): ZvHost {
   return (typeof window !== 'undefined' && window.zvHost) || {};
 }

@@ -64,7 +64,9 @@ export function eposta_kayit(db: Database, email: string): void {
   db.transaction(
     (tx) => {
       tx.executeSql(READ_ALERT_ROW, [], (_tx, rs) => {
-        if (rs.rows.length > 0) row = rs.rows.item(0) as unknown as AlertRow;
+        if (rs.rows.length === 0) return;
+        const r = rs.rows.item(0);
+        row = { gm_durum: r.gm_durum, gm_turu_value: r.gm_turu_value, sehir_value: r.sehir_value, ilce_value: r.ilce_value, semt_value: r.semt_value };
       });
     },
     // A failed read would otherwise leave the busy overlay up for good.

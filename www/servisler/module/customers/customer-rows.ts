@@ -15,12 +15,13 @@ export interface Customer {
   email: string;
 }
 
-const FIELDS = ['musteri_id', 'grup_id', 'grup_adi', 'ad_soyad', 'tel1', 'tel2', 'tel3', 'email'] as const;
-
 /** A customer of `veri`, or null for an item that is none. */
 export function readCustomer(item: unknown): Customer | null {
   if (!isAnswer(item)) return null;
-  const c = Object.fromEntries(FIELDS.map((f) => [f, asText(item[f])])) as unknown as Customer;
+  const c: Customer = {
+    musteri_id: asText(item.musteri_id), grup_id: asText(item.grup_id), grup_adi: asText(item.grup_adi), ad_soyad: asText(item.ad_soyad),
+    tel1: asText(item.tel1), tel2: asText(item.tel2), tel3: asText(item.tel3), email: asText(item.email),
+  };
   return c.musteri_id === '' ? null : c;
 }
 

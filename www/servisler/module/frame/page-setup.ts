@@ -2,6 +2,7 @@
 import { back_button } from './back-table.ts';
 import { host } from './host.ts';
 import { pressColoursInstall } from './press-colours.ts';
+import { settleScreens } from './screens.ts';
 
 /** A screen's module: what it binds once the module's markup is on the page. */
 export interface ScreenModule {
@@ -11,6 +12,7 @@ export interface ScreenModule {
 export function doc_ready(screens: readonly ScreenModule[]): void {
   document.body.classList.add('no-select');
   pressColoursInstall();
+  settleScreens();
   document.addEventListener('click', (ev) => {
     if (!(ev.target instanceof Element)) return;
     if (ev.target.closest('.yeni_musteri_ekle_buton')) host().customerForm.openEmptyCustomerForm();

@@ -23,6 +23,13 @@ function place(id: ScreenId, side: keyof typeof SIDE_CLASS): void {
   const el = byId(id);
   el.classList.remove(...Object.values(SIDE_CLASS));
   el.classList.add(SIDE_CLASS[side]);
+  // Screens out of view stay out of the keyboard's and the reader's way.
+  el.inert = side !== 'center';
+}
+
+/** At the hand-over only the screen in the centre takes focus. */
+export function settleScreens(): void {
+  for (const id of SCREEN_IDS) byId(id).inert = !byId(id).classList.contains(SIDE_CLASS.center);
 }
 
 export function currentScreen(): ScreenId {

@@ -220,12 +220,19 @@ export function mail_iptal(id: string): void {
   });
 }
 
+/** A deleted campaign leaves the list; the last one gone, the list says it has none, as a fresh load would. */
+function removeRow(row: HTMLElement): void {
+  const list = byId('sms_liste_content');
+  row.remove();
+  if (!list.querySelector('.campaign-row')) list.replaceChildren(line(TEXTS[history.kind].none));
+}
+
 /** Deletes an SMS campaign (`sms_sil`). */
 export function sms_sil(id: string): void {
   campaignCall('user-modul-musteri-sms-sil.php', 'musteri_sms_id', id, (answer) => {
     const row = rowOf(id);
     if (!row) return;
-    if (isSuccessCode(answer.api_result_code)) row.remove();
+    if (isSuccessCode(answer.api_result_code)) removeRow(row);
     else addNote(row, answerText(answer.api_result_msg), false);
   });
 }
@@ -235,7 +242,7 @@ export function mail_sil(id: string): void {
   campaignCall('user-modul-musteri-email-sil.php', 'musteri_email_id', id, (answer) => {
     const row = rowOf(id);
     if (!row) return;
-    if (isSuccessCode(answer.api_result_code)) row.remove();
+    if (isSuccessCode(answer.api_result_code)) removeRow(row);
     else addNote(row, answerText(answer.api_result_msg), false);
   });
 }

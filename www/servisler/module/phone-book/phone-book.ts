@@ -144,14 +144,21 @@ export function rehber_kisileri_ekle(queue: readonly QueuedAdd[], i: number, ref
     path: 'user-modul-musteri-islem.php',
     params: [['mode', 'ekle'], ['grup_id', grup_id], ['ad_soyad', row.name], ['tel1', row.tel1], ['tel2', row.tel2], ['tel3', row.tel3]],
   }, (answer) => {
-    const stored = addStored(answer);
+    // An accepted add without a customer id leaves nothing to pair, so the contact stays importable.
+    const customerId = addStored(answer) ? customerIdOf(answer.musteri_id) : null;
+    const stored = customerId !== null;
     const count = refused + (stored ? 0 : 1);
     // The next add goes out once this pair is on the device, so a later failure keeps it.
     const next = () => rehber_kisileri_ekle(queue, i + 1, count);
     if (!stored) return next();
-    const id = asNumber(answer.musteri_id);
-    storeImported(row.contactId, Number.isFinite(id) ? id : null, next);
+    storeImported(row.contactId, customerId, next);
   });
+}
+
+/** The customer id of an add's answer: a whole number above 0, as a number or as text; else null. */
+function customerIdOf(value: unknown): number | null {
+  const id = typeof value === 'string' && !/^\s*\d+\s*$/.test(value) ? Number.NaN : asNumber(value);
+  return Number.isInteger(id) && id > 0 ? id : null;
 }
 
 function completion(total: number, refused: number): string {

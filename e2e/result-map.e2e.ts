@@ -156,7 +156,7 @@ describe('result map view', () => {
         const still = panning === 0 && JSON.stringify(now) === JSON.stringify(box);
         box = now;
         return still;
-      }, { intervals: [100] }).toBe(true);
+      }, { interval: 100 }).toBe(true);
       if (!box) throw new Error('no marker');
       const at = { x: box.x + box.width / 2, y: box.y + box.height - 4 };
       expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, at)).toContain('leaflet-marker-icon');

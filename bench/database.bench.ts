@@ -7,8 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startApp, dbRun } from '../e2e/support/app.ts';
-import type { FacadeResult, Workload } from '../e2e/harness/bench-harness.ts';
-import type { FloorResult } from '../e2e/harness/floor-worker.ts';
+import type { FacadeResult, FloorResult, Workload } from '../e2e/harness/bench-types.ts';
 import type { JournalMode } from '../www/platform/db/protocol.ts';
 import { figure, ratio, machineLoad } from './stats.ts';
 

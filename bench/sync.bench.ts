@@ -9,7 +9,7 @@ import { endpoints } from '../service/endpoints/sync.ts';
 import type { Handler, ServiceRequest } from '../service/framework.ts';
 import { walkMembers } from '../www/lib/answer-walk.ts';
 import type { Page } from 'playwright-core';
-import type { Workload } from '../e2e/harness/bench-harness.ts';
+import type { Workload } from '../e2e/harness/bench-types.ts';
 import type { SqlValue } from '../www/platform/db/protocol.ts';
 import { figure, ratio, machineLoad } from './stats.ts';
 

@@ -2,8 +2,8 @@
 // end-to-end tests install or read. Declared once here so that neither side needs a cast.
 import type { ZvHost } from './platform/host.ts';
 import type { ContactPicker } from './platform/contacts.ts';
-import type { MapTestHooks } from '../e2e/harness/map-harness.ts';
-import type { BenchHooks } from '../e2e/harness/bench-harness.ts';
+import type { LatLon, MapBounds } from './platform/map.ts';
+import type { BenchHooks } from '../e2e/harness/bench-types.ts';
 
 /** What the tests' host double has been asked to do. */
 export interface HostRecord {
@@ -39,6 +39,28 @@ export interface LoggedTap {
 }
 
 export type DbRows = Array<Record<string, unknown>>;
+
+/** The map harness page's door to the map adapter; markers are counted from 0 in the order added. */
+export interface MapTestHooks {
+  create(center: LatLon, zoom: number): void;
+  addMarkers(points: LatLon[], clustered: boolean): void;
+  select(n: number): void;
+  openInfo(n: number, text: string): void;
+  infoOpen(): boolean;
+  closeInfo(): void;
+  control(place: 'topright' | 'topcenter', id: string): void;
+  device(): void;
+  devicePosition(): LatLon | null;
+  setZoom(zoom: number): void;
+  setView(point: LatLon, zoom: number): void;
+  panTo(point: LatLon): void;
+  listing(lat: unknown, lon: unknown, title: string): void;
+  listingOpen(): boolean;
+  listingView(): { center: LatLon; zoom: number } | null;
+  state(): { center: LatLon; zoom: number; bounds: MapBounds };
+  events(): string[];
+  taps(): number[];
+}
 
 /** The database worker's own steps while opening, in its time since navigation start of the page. */
 export interface OpenTimings {

@@ -2,27 +2,9 @@
 // mode, the same statements directly inside a worker, and a bare message round trip.
 import { createDatabase, type SQLTransaction } from '../../www/platform/db/facade.ts';
 import { createBrowserDriver } from '../../www/platform/db/browser-driver.ts';
-import type { JournalMode, SqlValue } from '../../www/platform/db/protocol.ts';
-import type { FloorRequest, FloorResult } from './floor-worker.ts';
-
-type Tx = Array<[string, SqlValue[]]>;
-
-export interface Workload {
-  setUp: string[];
-  transactions: Tx[];
-  single: Tx;
-}
-
-export interface FacadeResult {
-  journalMode: JournalMode;
-  /** Every transaction queued at once, as the synchronisation queues its entries. */
-  queuedMs: number;
-  /** Each transaction started from the success of the one before, as one tap after another. */
-  oneByOneMs: number;
-  singleMs: number;
-  /** Empty messages to the worker and back, one after the other, per message. */
-  roundTripMs: number;
-}
+import type { JournalMode } from '../../www/platform/db/protocol.ts';
+import type { FloorRequest } from './floor-worker.ts';
+import type { BenchHooks, FacadeResult, FloorResult, Tx, Workload } from './bench-types.ts';
 
 const noAlert = (): void => undefined;
 
@@ -74,7 +56,7 @@ async function facade(fileName: string, mode: JournalMode, work: Workload): Prom
   return { journalMode: mode, queuedMs, oneByOneMs, singleMs, roundTripMs };
 }
 
-export interface BenchHooks { floor: typeof floor; facade: typeof facade }
 
-window.zvBench = { floor, facade };
+const hooks: BenchHooks = { floor, facade };
+window.zvBench = hooks;
 document.getElementById('state')!.textContent = 'hazır';

@@ -3,6 +3,7 @@
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { applyJournalMode, createEngine, quietSqliteConsole } from '../../www/platform/db/engine.ts';
 import type { JournalMode, SqlValue, Statement } from '../../www/platform/db/protocol.ts';
+import type { FloorResult } from './bench-types.ts';
 
 export interface FloorRequest {
   fileName: string;
@@ -15,15 +16,6 @@ export interface FloorRequest {
   single: Array<[string, SqlValue[]]>;
 }
 
-export interface FloorResult {
-  journalMode: string;
-  transactionsMs: number;
-  /** Time spent in COMMIT, the file system's write and flush included. */
-  commitMs: number;
-  singleMs: number;
-  /** The COMMIT of that one transaction. */
-  singleCommitMs: number;
-}
 
 async function openPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>): Promise<SAHPoolUtil> {
   for (let attempt = 0; ; attempt++) {

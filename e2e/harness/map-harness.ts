@@ -1,5 +1,6 @@
 // Test-only: the real map adapter on the bare harness page, driven from the tests through `window.zvMapTest`.
 import type { ZvMap, MapMarker, MarkerIcon, LatLon } from '../../www/platform/map.ts';
+import type { MapTestHooks } from '../../www/window-hooks.d.ts';
 import markerUrl from '../../www/images/h_n.png';
 import selectedUrl from '../../www/images/h_n_2.png';
 import clusterUrl from '../../www/images/h_c.png';
@@ -20,7 +21,7 @@ const events: string[] = [];
 const taps: number[] = [];
 let device: ReturnType<ZvMap['showDevicePosition']> | null = null;
 
-const api = {
+const api: MapTestHooks = {
   create(center: LatLon, zoom: number) {
     const box = document.createElement('div');
     box.id = 'map';
@@ -76,5 +77,4 @@ const api = {
   taps: () => [...taps],
 };
 
-export type MapTestHooks = typeof api;
 window.zvMapTest = api;

@@ -27,19 +27,21 @@ export function installTapLog(): void {
 type TapState = { now: number; fake: boolean; near: number | null } | null;
 
 /**
- * Taps `target` (its first match) with a real touch at its centre. Playwright's checks
+ * Taps `target` (its first match) with a real touch at its centre, or at `position` on it. Playwright's checks
  * make it fail when something covers the control. When the centre is within the ghost-tap window of an
  * accepted tap, the page's time is moved past it first (the page clock when installed, else the page's
  * own time runs on), so a quick test's next tap is never taken for an echo of the last one.
  */
-export async function tap(page: Page, target: string | Locator): Promise<void> {
+export async function tap(page: Page, target: string | Locator, opts: { position?: { x: number; y: number } } = {}): Promise<void> {
   const el = (typeof target === 'string' ? page.locator(target) : target).first();
   await screenAtRest(page, el);
   await el.scrollIntoViewIfNeeded();
   const box = await el.boundingBox();
-  if (box) await outwaitGhostWindow(page, box.x + box.width / 2, box.y + box.height / 2);
+  // `position` is where on the control the finger lands, from its top left corner (as Playwright's own).
+  const at = opts.position ?? (box ? { x: box.width / 2, y: box.height / 2 } : null);
+  if (box && at) await outwaitGhostWindow(page, box.x + at.x, box.y + at.y);
   const before = await tapCount(page);
-  await el.tap();
+  await el.tap(opts.position ? { position: opts.position } : {});
   await expectAccepted(page, before, el);
 }
 

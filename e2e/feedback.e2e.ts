@@ -216,15 +216,16 @@ describe('feedback page screens and back key', () => {
     const box = (await page.locator('#form_tip').boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    await page.mouse.click(x, y);
-    await page.mouse.click(x, y);
+    // Raw touches: the shared tap would wait out the window this test is about.
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
     // Once the list has slid in, a row lies under the point; the second tap chose none.
     await page.locator('#form_tur_liste').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await expect.poll(() => page.locator('#form_tur_liste').getAttribute('class')).toContain('fb-center');
     await expect.poll(() => page.innerText('#form_tip_label')).toBe('Uygulamaya özellik önermek istiyorum');
     await page.clock.fastForward(520);
     const row = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.textContent ?? '', [x, y]);
-    await page.mouse.click(x, y);
+    await page.touchscreen.tap(x, y);
     await page.waitForFunction(() => document.getElementById('oneri_sikayet')!.classList.contains('fb-center'));
     await expect.poll(() => page.innerText('#form_tip_label')).toBe(row);
   });

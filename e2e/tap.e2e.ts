@@ -59,4 +59,23 @@ describe("the tests' tap", () => {
     await expect(tap(page, '#zv_probe')).rejects.toThrow(/intercepts pointer events/);
     expect(await page.evaluate(() => window.zvDelivered)).toEqual([]);
   });
+
+  it('lands at a given point on the control, outwaits the window there, and fails when that point is covered', async () => {
+    const page = await homeWithProbe(true);
+    // The point is counted from inside the border, as a finger on a borderless control would count it.
+    await page.evaluate(() => { document.getElementById('zv_probe')!.style.border = '0'; });
+    await tap(page, '#zv_probe', { position: { x: 10, y: 8 } });
+    await expect.poll(() => page.getAttribute('#zv_probe', 'data-touch')).toBe('touch 10 8');
+    await tap(page, '#zv_probe', { position: { x: 10, y: 8 } });
+    expect(await page.evaluate(() => window.zvDelivered)).toEqual([[110, 308], [110, 308]]);
+    // A layer over the control's left end only: its centre stays free, the asked point does not.
+    await page.evaluate(() => {
+      const layer = document.createElement('div');
+      layer.style.cssText = 'position:fixed;left:100px;top:300px;width:30px;height:40px;z-index:20000';
+      document.body.append(layer);
+    });
+    page.setDefaultTimeout(2_000);
+    await expect(tap(page, '#zv_probe', { position: { x: 10, y: 8 } })).rejects.toThrow(/intercepts pointer events/);
+    expect(await page.evaluate(() => window.zvDelivered)).toHaveLength(2);
+  });
 });

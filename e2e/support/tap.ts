@@ -37,7 +37,7 @@ export async function tap(page: Page, target: string | Locator, opts: { position
   await screenAtRest(page, el);
   await el.scrollIntoViewIfNeeded();
   const box = await el.boundingBox();
-  // `position` is where on the control the finger lands, from its top left corner (as Playwright's own).
+  // `position` is where on the control the finger lands, from inside its top left border (as Playwright's own).
   const at = opts.position ?? (box ? { x: box.width / 2, y: box.height / 2 } : null);
   if (box && at) await outwaitGhostWindow(page, box.x + at.x, box.y + at.y);
   const before = await tapCount(page);

@@ -10,8 +10,8 @@ afterAll(async () => { await app.close(); });
 const NOW = Date.UTC(2026, 2, 10, 9, 0);
 
 /** The home page (which drops ghost taps) with a probe button that notes how each tap reached it. */
-async function homeWithProbe(pageClock: boolean): Promise<Page> {
-  const page = await app.newPage();
+async function homeWithProbe(pageClock: boolean, hasTouch = true): Promise<Page> {
+  const page = await app.newPage(hasTouch ? {} : { context: await app.newContext({ hasTouch }) });
   if (pageClock) {
     await page.clock.install({ time: NOW });
     await page.clock.pauseAt(NOW + 1000);
@@ -77,5 +77,11 @@ describe("the tests' tap", () => {
     page.setDefaultTimeout(2_000);
     await expect(tap(page, '#zv_probe', { position: { x: 10, y: 8 } })).rejects.toThrow(/intercepts pointer events/);
     expect(await page.evaluate(() => window.zvDelivered)).toHaveLength(2);
+  });
+
+  it('clicks with the mouse on a device without a touch screen', async () => {
+    const page = await homeWithProbe(false, false);
+    await tap(page, '#zv_probe');
+    await expect.poll(() => page.getAttribute('#zv_probe', 'data-touch')).toBe('mouse 60 20');
   });
 });

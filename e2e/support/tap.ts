@@ -41,7 +41,9 @@ export async function tap(page: Page, target: string | Locator, opts: { position
   const at = opts.position ?? (box ? { x: box.width / 2, y: box.height / 2 } : null);
   if (box && at) await outwaitGhostWindow(page, box.x + at.x, box.y + at.y);
   const before = await tapCount(page);
-  await el.tap(opts.position ? { position: opts.position } : {});
+  const where = opts.position ? { position: opts.position } : {};
+  // A device without a touch screen (a few tests need one) is tapped the way its user taps: with the mouse.
+  await ((await hasTouch(page)) ? el.tap(where) : el.click(where));
   await expectAccepted(page, before, el);
 }
 
@@ -72,6 +74,10 @@ async function outwaitGhostWindow(page: Page, x: number, y: number): Promise<voi
   if (state.fake) await page.clock.runFor(Math.ceil(until - state.now));
   // A page timer due later than the rule's own runs after it, even on a busy page.
   else await page.evaluate((t) => new Promise<void>((resolve) => { setTimeout(resolve, Math.max(0, t - performance.now())); }), until);
+}
+
+async function hasTouch(page: Page): Promise<boolean> {
+  return page.evaluate(() => navigator.maxTouchPoints > 0);
 }
 
 async function tapCount(page: Page): Promise<number | null> {
@@ -107,7 +113,7 @@ export async function tapCovered(page: Page, target: string | Locator, cover: st
 export async function touchAt(page: Page, x: number, y: number): Promise<void> {
   await outwaitGhostWindow(page, x, y);
   const before = await tapCount(page);
-  await page.touchscreen.tap(x, y);
+  await ((await hasTouch(page)) ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
   await expectAccepted(page, before, `the point (${x}, ${y})`);
 }
 

@@ -100,7 +100,8 @@ describe('services page accessibility', () => {
       kind, userId: '4711', customerIds: ['70001'], status: 0, tarih: '05.01.2027', saat: '10:10', groups: ['Alıcılar'], text: 'Merhaba', html: '<p>Merhaba</p>',
     });
     const page = await servicesPage();
-    const found: Record<string, Finding[]> = { servislerim: await findingsNotGiven(page) };
+    // The home's buttons are large enough for their blue: nothing let off there.
+    const found: Record<string, Finding[]> = { servislerim: await axeFindings(page) };
     await tap(page, page.locator('#modullerim button', { hasText: 'Müşterilerim' }));
     await waitForScreen(page, 'musterilerim');
     await settled(page);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pagePolicy, serviceOrigin, tileSource, type PageNeeds } from './vite.page-policy.ts';
 
-const PLAIN: PageNeeds = { map: false, devicePictures: false, mailPictures: false, submitsForms: false };
+const PLAIN: PageNeeds = { map: false, devicePictures: false, mailPictures: false, servicePhotos: false, submitsForms: false };
 const OSM = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /** The policy as directive name → its sources. */
@@ -62,5 +62,9 @@ describe('page policy', () => {
     const mail = directives(pagePolicy({ ...PLAIN, mailPictures: true }, settings));
     expect(mail['img-src']).toEqual(["'self'", 'data:', 'https://api.example.com.tr', 'https:']);
     expect(mail['connect-src']).toEqual(["'self'", 'https://api.example.com.tr']);
+
+    // Listing and news photos lie wherever the service says; the photo check lets only HTTPS through.
+    const photos = directives(pagePolicy({ ...PLAIN, servicePhotos: true }, settings));
+    expect(photos['img-src']).toEqual(["'self'", 'data:', 'https://api.example.com.tr', 'https:']);
   });
 });

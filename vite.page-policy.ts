@@ -16,6 +16,8 @@ export interface PageNeeds {
   devicePictures: boolean;
   /** Shows service e-mails, whose pictures may lie on any HTTPS host. */
   mailPictures: boolean;
+  /** Shows the service's photos, whose addresses the service names on any HTTPS host. */
+  servicePhotos: boolean;
   /** Has a form that really submits to another page. */
   submitsForms: boolean;
 }
@@ -67,7 +69,7 @@ export function pagePolicy(needs: PageNeeds, settings: PolicySettings): string {
     "script-src 'self' 'wasm-unsafe-eval'",
     // Markup carries style attributes, and the map and the layers set theirs in script.
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${sources("'self'", 'data:', service, tiles, needs.devicePictures && 'blob:', needs.mailPictures && 'https:')}`,
+    `img-src ${sources("'self'", 'data:', service, tiles, needs.devicePictures && 'blob:', (needs.mailPictures || needs.servicePhotos) && 'https:')}`,
     `connect-src ${sources("'self'", service, needs.devicePictures && 'blob:', needs.devicePictures && 'data:')}`,
     "worker-src 'self'",
     "object-src 'none'",
@@ -79,6 +81,7 @@ export function pagePolicy(needs: PageNeeds, settings: PolicySettings): string {
 const MAP_MODULE = '/www/platform/map.ts';
 const PICTURE_MODULES = ['/www/platform/file-store.ts', '/www/platform/picture.ts'];
 const MAIL_MODULE = '/www/servisler/module/frame/email-preview.ts';
+const PHOTO_MODULE = '/www/lib/photo-address.ts';
 
 /** Every module the entry chunk reaches, through static and on-demand imports. */
 export function reachedModules(entry: OutputChunk, bundle: OutputBundle): Set<string> {
@@ -103,6 +106,7 @@ export function needsOf(modules: Set<string>, html: string): PageNeeds {
     map: has(MAP_MODULE),
     devicePictures: PICTURE_MODULES.some(has),
     mailPictures: has(MAIL_MODULE),
+    servicePhotos: has(PHOTO_MODULE),
     submitsForms: /<form\b[^>]*\saction=/i.test(html),
   };
 }
@@ -114,7 +118,7 @@ export function pagePolicies(): Plugin {
     enforce: 'post',
     configResolved(config) {
       // A module moved away would silently take its hosts out of every policy.
-      for (const file of [MAP_MODULE, ...PICTURE_MODULES, MAIL_MODULE]) {
+      for (const file of [MAP_MODULE, ...PICTURE_MODULES, MAIL_MODULE, PHOTO_MODULE]) {
         if (!existsSync(join(import.meta.dirname, file))) throw new Error(`page policy: ${file} is gone; say what loads that page's pictures now`);
       }
       const env = config.env as Record<string, string | undefined>;
@@ -127,7 +131,7 @@ export function pagePolicies(): Plugin {
         // Without a bundle (the development server) the page may load anything the app does.
         const needs = ctx.chunk && ctx.bundle
           ? needsOf(reachedModules(ctx.chunk, ctx.bundle), html)
-          : { map: true, devicePictures: true, mailPictures: true, submitsForms: true };
+          : { map: true, devicePictures: true, mailPictures: true, servicePhotos: true, submitsForms: true };
         return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: pagePolicy(needs, settings) }, injectTo: 'head-prepend' }];
       },
     },

@@ -61,8 +61,8 @@ async function load(page: Page, address: string): Promise<Load> {
   return page.evaluate(() => {
     // The page compiles SQLite itself where it may; the worker's own fetch shows in its timings.
     const w = performance.getEntriesByType('resource').find((e) => e.name.endsWith('.wasm')) as PerformanceResourceTiming | undefined;
-    const pageWasm = w ? { fetchStart: w.fetchStart, responseEnd: w.responseEnd, transferSize: w.transferSize } : undefined;
-    return { ...(window as unknown as { zvOpen: Omit<Load, 'origin'> }).zvOpen, origin: performance.timeOrigin, pageWasm };
+    const pageWasm = w ? { pageWasm: { fetchStart: w.fetchStart, responseEnd: w.responseEnd, transferSize: w.transferSize } } : {};
+    return { ...(window as unknown as { zvOpen: Omit<Load, 'origin'> }).zvOpen, origin: performance.timeOrigin, ...pageWasm };
   });
 }
 

@@ -172,12 +172,8 @@ describe('reply', () => {
 
   it('keeps the reply only when it does not get through or the session is closed; any other answer delivers it', async () => {
     const { page } = await openReply();
-    // Taps on the same button follow each other; the clock moves past the ghost-tap window between them.
-    await page.clock.install();
-    const send = async (): Promise<void> => {
-      await page.locator('#yanitla').click();
-      await page.clock.fastForward(600);
-    };
+    // Taps on the same button follow each other; the shared tap lets the ghost-tap window pass between them.
+    const send = () => tap(page, '#yanitla');
     await page.fill('#mesaj_cevap', 'Fiyatta pazarlık var mı?');
     await page.locator('#mesaj_cevap').blur();
     app.standIn.controls.answer(REPLY, { is_logged: 0, api_result_msg: 'Oturumunuz kapandı.' }, 1);
@@ -196,7 +192,7 @@ describe('reply', () => {
     await waitForScreen(page, 'mesaj_detay');
     expect((await waitForAlert(page, 3))[2]).toEqual(['Cevabınız iletildi, teşekkürler.', 'Bilgi']);
     expect(await events(page)).toContainEqual(['Yönetim Paneli', 'Mesajı Yanıtlama', 'Deniz Emlak(4711)', 1]);
-    await page.locator('#mesaji_yanitla').click();
+    await tap(page, '#mesaji_yanitla');
     await waitForScreen(page, 'mesaj_yanit');
     expect(await page.inputValue('#mesaj_cevap')).toBe('');
   });

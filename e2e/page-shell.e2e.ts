@@ -96,7 +96,7 @@ describe('the agent and services pages opened first', () => {
 describe('the policy in force', () => {
   it('refuses a picture from a host the page does not load from, and says so', async () => {
     const page = await app.newPage();
-    await page.goto(app.url('haber.html'));
+    await page.goto(app.url('kredi_hesap.html'));
     const blocked = await page.evaluate(() => new Promise<string>((resolve) => {
       document.addEventListener('securitypolicyviolation', (ev) => resolve(`${ev.effectiveDirective} ${ev.blockedURI}`), { once: true });
       const img = document.createElement('img');

@@ -30,7 +30,7 @@ const PHONE_BOOK: FixtureContact[] = [
 ];
 
 async function importPage(opts: { contacts?: FixtureContact[]; contactsFail?: boolean; imported?: Array<[number, number]> } = {}): Promise<Page> {
-  const page = await app.newPage({ contacts: opts.contacts ?? PHONE_BOOK, contactsFail: opts.contactsFail });
+  const page = await app.newPage({ contacts: opts.contacts ?? PHONE_BOOK, contactsFail: opts.contactsFail ?? false });
   await prepareDevice(page, app, {});
   await dbRun(page, app.standIn.url, [
     { sql: 'DELETE FROM zvm_rehber' },

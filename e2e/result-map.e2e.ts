@@ -147,14 +147,16 @@ describe('result map view', () => {
     const info = page.locator('.harita-bilgi');
     // A real tap at the marker's foot, below the window's tip.
     const tapFoot = async () => {
-      // The map pans to fit the window it opened: the marker is tapped where it comes to rest.
+      // The map pans to fit the window it opened: the marker is tapped once the pan is over and it lies
+      // still, read a while apart so a page starved of frames does not look still mid-pan.
       let box = await marker.boundingBox();
       await expect.poll(async () => {
         const now = await marker.boundingBox();
-        const still = JSON.stringify(now) === JSON.stringify(box);
+        const panning = await page.locator('#harita_canvas .leaflet-pan-anim').count();
+        const still = panning === 0 && JSON.stringify(now) === JSON.stringify(box);
         box = now;
         return still;
-      }).toBe(true);
+      }, { interval: 100 }).toBe(true);
       if (!box) throw new Error('no marker');
       const at = { x: box.x + box.width / 2, y: box.y + box.height - 4 };
       expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, at)).toContain('leaflet-marker-icon');

@@ -5,6 +5,7 @@ import { MEMBER_TABLE, storeMember } from './support/agent.ts';
 import { gotoServices, openServices, SERVICES_PAGE, waitForLogin, waitForScreen } from './support/services.ts';
 import { moduleDelivery, releasedPart, type PartType } from '../service/endpoints/services-module.ts';
 import type { RecordedRequest } from '../service/controls.ts';
+import { MODULE_PART_VERSIONS as V } from '../www/servisler/module/versions.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -67,7 +68,7 @@ describe('module loader', () => {
     app.standIn.controls.reset();
     await gotoServices(page, app);
     await moduleUp(page);
-    expect(sentVersions()).toEqual([['css', '1'], ['html', '1'], ['js', '1']]);
+    expect(sentVersions()).toEqual([['css', String(V.css)], ['html', String(V.html)], ['js', String(V.js)]]);
     expect(await cacheRows(page)).toEqual(before);
   });
 
@@ -87,11 +88,11 @@ describe('module loader', () => {
     app.standIn.controls.reset();
     await gotoServices(page, app);
     await moduleUp(page);
-    expect(sentVersions()).toEqual([['css', '1'], ['html', '0'], ['js', '1']]);
+    expect(sentVersions()).toEqual([['css', String(V.css)], ['html', '0'], ['js', String(V.js)]]);
     const after = await cacheRows(page);
     expect(after.zvm_css).toEqual(before.zvm_css);
     expect(after.zvm_js).toEqual(before.zvm_js);
-    expect(after.zvm_html).toEqual([{ id: 1, content: releasedPart('html').bytes.toString('utf8'), surum: 1 }]);
+    expect(after.zvm_html).toEqual([{ id: 1, content: releasedPart('html').bytes.toString('utf8'), surum: V.html }]);
   });
 
   it('a tampered delivery is neither stored nor run; the bundled part comes up', async () => {

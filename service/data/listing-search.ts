@@ -5,33 +5,33 @@ import { allListings, type Listing } from './listings.ts';
 
 /** A search over the published listings; an absent or 0 criterion does not filter. */
 export interface ListingQuery {
-  durum?: number;
-  tip?: string;
-  sehir?: number;
-  ilce?: number;
+  durum?: number | undefined;
+  tip?: string | undefined;
+  sehir?: number | undefined;
+  ilce?: number | undefined;
   /** Any of these neighbourhoods. */
-  semt?: readonly number[];
+  semt?: readonly number[] | undefined;
   /** Price bounds in TL, inclusive. */
-  fiyat_min?: number;
-  fiyat?: number;
+  fiyat_min?: number | undefined;
+  fiyat?: number | undefined;
   /** Floor-area bounds in m², inclusive. */
-  m2?: number;
-  m2_max?: number;
-  oda_sayisi?: number;
-  isitma?: number;
-  yapi_durumu?: number;
-  krediye_uygunluk?: number;
-  bulundugu_kat?: number;
+  m2?: number | undefined;
+  m2_max?: number | undefined;
+  oda_sayisi?: number | undefined;
+  isitma?: number | undefined;
+  yapi_durumu?: number | undefined;
+  krediye_uygunluk?: number | undefined;
+  bulundugu_kat?: number | undefined;
   /** Within `km` of a point. */
   near?: { lat: number; lon: number; km: number };
   /** Within a rectangle. */
   box?: { north: number; east: number; south: number; west: number };
   /** Free text on the title, or a listing number. */
-  q?: string;
+  q?: string | undefined;
   /** A category link (see `categoryPath`). */
-  kat_url?: string;
+  kat_url?: string | undefined;
   /** 0 newest first, 1 price falling, 2 price rising. */
-  ob?: number;
+  ob?: number | undefined;
 }
 
 const set = (v: number | undefined): v is number => typeof v === 'number' && Number.isFinite(v) && v !== 0;

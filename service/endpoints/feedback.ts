@@ -16,15 +16,13 @@ function geriBildirim(req: ServiceRequest): unknown {
   const mesajiniz = field(req, 'mesajiniz') ?? '';
   const userId = field(req, 'user_id');
   const member = userId !== undefined && userId !== '' && userId !== '0';
-  const complete = member
-    ? (field(req, 'api_user_hash') ?? '') !== ''
-    : ['ad_soyad', 'email', 'tel'].every((k) => (field(req, k) ?? '') !== '');
+  const hash = field(req, 'api_user_hash') ?? '';
+  const guest = { ad_soyad: field(req, 'ad_soyad') ?? '', email: field(req, 'email') ?? '', tel: field(req, 'tel') ?? '' };
+  const complete = member ? hash !== '' : Object.values(guest).every((v) => v !== '');
   if (!complete || mesajiniz.trim() === '') {
     return { api_result_code: 90001, api_result_msg: 'Mesajınız eksik bilgi nedeniyle alınamadı.' };
   }
-  received.push(member
-    ? { user_id: userId, api_user_hash: field(req, 'api_user_hash'), mesajiniz }
-    : { ad_soyad: field(req, 'ad_soyad'), email: field(req, 'email'), tel: field(req, 'tel'), mesajiniz });
+  received.push(member ? { user_id: userId, api_user_hash: hash, mesajiniz } : { ...guest, mesajiniz });
   return { api_result_code: 0, api_result_msg: 'Mesajınız bize ulaşmıştır. İlginiz için teşekkür ederiz.' };
 }
 

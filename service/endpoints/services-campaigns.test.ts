@@ -29,7 +29,8 @@ describe('campaign stand-in', () => {
 
   it('cancels only a waiting campaign and deletes only a cancelled or failed one', () => {
     const waiting = addCampaign({ kind: 'sms', userId: '4711', customerIds: ['1'], status: 0, tarih: '05.01.2027', saat: '10:10', groups: [], text: 'a', html: '' });
-    const sent = addCampaign({ ...waiting, id: undefined, status: 1 });
+    const { id: waitingId, ...copy } = waiting;
+    const sent = addCampaign({ ...copy, status: 1 });
     const id = (c: { id: number }): Array<[string, string]> => [['musteri_sms_id', String(c.id)]];
     expect(call('user-modul-musteri-sms-sil.php', id(waiting))).toMatchObject({ api_result_code: 99032 });
     expect(call('user-modul-musteri-sms-iptal.php', id(sent))).toMatchObject({ api_result_code: 99031 });

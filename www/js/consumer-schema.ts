@@ -101,11 +101,12 @@ export const CHAIN_B: readonly Step[] = [
 
 // Each step is queued only once the previous one has succeeded: a later step builds on what the earlier one made.
 function runChain(tx: SQLTransaction, steps: readonly Step[], then: () => void, i = 0): void {
-  if (i >= steps.length) {
+  const step = steps[i];
+  if (step === undefined) {
     then();
     return;
   }
-  const [sql, args] = steps[i];
+  const [sql, args] = step;
   tx.executeSql(sql, args, (t) => runChain(t, steps, then, i + 1));
 }
 

@@ -2,8 +2,13 @@
 import { apiKeyParam, type Params } from '../platform/http.ts';
 import { asNumber } from '../lib/numbers.ts';
 
+interface FeedbackKind {
+  value: number;
+  label: string;
+}
+
 /** The six kinds of feedback, in list order. */
-export const FEEDBACK_KINDS: ReadonlyArray<{ value: number; label: string }> = [
+export const FEEDBACK_KINDS: readonly [FeedbackKind, ...FeedbackKind[]] = [
   { value: 1, label: 'Uygulamaya özellik önermek istiyorum' },
   { value: 2, label: 'Öneri bildirmek istiyorum' },
   { value: 3, label: 'Şikayet bildirmek istiyorum' },

@@ -81,7 +81,7 @@ export function galleryShown(): boolean {
 
 function markDot(page: number): void {
   const dots = findById('indicator')?.children ?? [];
-  for (let i = 0; i < dots.length; i++) dots[i].classList.toggle('active', i === page);
+  for (const [i, dot] of [...dots].entries()) dot.classList.toggle('active', i === page);
 }
 
 /** Makes the freshly placed carousel snap to whole pages and aims its tap at the photo in view. */
@@ -146,7 +146,8 @@ export function fotograflari_yukle(photos: readonly string[], _kind: 'emlak' | '
   const run = ++gallery.preload;
   const holder = findById('load_img');
   holder?.replaceChildren();
-  if (photos.length === 0) return;
+  const [first] = photos;
+  if (first === undefined) return;
   const probe = document.createElement('img');
   probe.alt = '';
   probe.addEventListener('load', () => {
@@ -158,7 +159,7 @@ export function fotograflari_yukle(photos: readonly string[], _kind: 'emlak' | '
       if (slides[k]) slides[k].src = src;
     });
   }, { once: true });
-  probe.src = photos[0];
+  probe.src = first;
   holder?.append(probe);
 }
 

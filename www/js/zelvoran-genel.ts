@@ -51,7 +51,7 @@ const ESCAPES: Record<string, string> = {
 
 /** Escapes a text for a quoted literal inside generated code (backslashes first, in one pass). */
 export function addslashes(text: string): string {
-  return text.replace(/[\\\u0008\t\n\f\r'"]/g, (c) => ESCAPES[c]);
+  return text.replace(/[\\\u0008\t\n\f\r'"]/g, (c) => ESCAPES[c] ?? c);
 }
 
 /** The app's public page, shared by the home page's share button. */

@@ -59,10 +59,10 @@ export async function copyInto(data: Blob, folder: StoreFolder, name: string): P
 
 /** A stored file's current content, by its `folder/name` path. */
 export async function readStored(path: string): Promise<File> {
-  const parts = path.split('/');
-  if (parts.length !== 2) throw new Error('bad path');
+  const [folder, name, ...rest] = path.split('/');
+  if (folder === undefined || name === undefined || rest.length > 0) throw new Error('bad path');
   const root = await storeRoot();
-  const dir = await root.getDirectoryHandle(checked(parts[0]));
-  const file = await dir.getFileHandle(checked(parts[1]));
+  const dir = await root.getDirectoryHandle(checked(folder));
+  const file = await dir.getFileHandle(checked(name));
   return file.getFile();
 }

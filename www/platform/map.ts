@@ -50,7 +50,7 @@ export interface ClusterOptions {
   /** Above this zoom every marker stands alone. */
   maxZoom: number;
   /** Picked by the number of digits of the count (1, 2, 3 or more). */
-  styles: ClusterStyle[];
+  styles: readonly [ClusterStyle, ...ClusterStyle[]];
 }
 
 export interface Clusterer {
@@ -138,8 +138,9 @@ class Marker implements MapMarker {
   }
 }
 
-function clusterIcon(count: number, styles: ClusterStyle[]): L.DivIcon {
-  const style = styles[Math.min(String(count).length, styles.length) - 1];
+function clusterIcon(count: number, styles: ClusterOptions['styles']): L.DivIcon {
+  // A count longer than the list of styles takes the last one.
+  const style = styles[Math.min(String(count).length, styles.length) - 1] ?? styles[0];
   const box = document.createElement('div');
   box.className = 'zv-cluster';
   box.style.width = `${style.width}px`;

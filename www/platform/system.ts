@@ -5,5 +5,6 @@ import { host } from './host.ts';
 export function systemMajorVersion(): number {
   const v = host().systemVersion;
   if (typeof v !== 'string' || v.trim() === '') return NaN;
-  return Number.parseInt(v.split('.')[0], 10);
+  const [major = ''] = v.split('.');
+  return Number.parseInt(major, 10);
 }

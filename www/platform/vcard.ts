@@ -22,7 +22,8 @@ export function parseVCards(text: string): VCardContact[] {
     const colon = line.indexOf(':');
     if (colon < 0) continue;
     // A property may carry a group ("item1.TEL") and parameters ("TEL;TYPE=CELL").
-    const name = line.slice(0, colon).split(';')[0].split('.').pop()!.toUpperCase();
+    const [property = ''] = line.slice(0, colon).split(';');
+    const name = (property.split('.').pop() ?? '').toUpperCase();
     const value = line.slice(colon + 1);
     if (name === 'BEGIN' && value.trim().toUpperCase() === 'VCARD') {
       card = { uid: '', displayName: '', phoneNumbers: [], structured: '' };

@@ -46,7 +46,7 @@ const TREND_PICTURES = [trend0, trend1, trend2, trend3];
 /** The picture of a trend code (images/0.png to images/3.png); other codes have none. */
 export function trendPicture(code: unknown): string | null {
   const n = asNumber(code);
-  return Number.isInteger(n) && n >= 0 && n <= 3 ? TREND_PICTURES[n] : null;
+  return TREND_PICTURES[n] ?? null;
 }
 
 /** Rates time: hour without a leading zero; gold time: both with two digits. */

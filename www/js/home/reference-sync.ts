@@ -97,15 +97,16 @@ export function syncDecision(sync: Sync, tx: SQLTransaction, son_senk_tarihi: un
 // Each stamp read is queued when the previous one has returned; then the stored loan rates are
 // looked at, so that rates a broken answer once left are fetched again whatever their stamp says.
 function readStamps(sync: Sync, tx: SQLTransaction, i: number): void {
-  if (i >= LOKAL_KEYS.length) {
+  const key = LOKAL_KEYS[i];
+  if (key === undefined) {
     tx.executeSql(READ_KREDI, [], (_t, rs) => {
       sync.loanRatesBroken = rs.rows.length > 0 && loanRates(bandsOfRow(rs.rows.item(0))) === null;
       uzak_senkron_yap(sync);
     });
     return;
   }
-  tx.executeSql(GET_PARAM, [LOKAL_KEYS[i]], (t, rs) => {
-    sync.lokal[LOKAL_KEYS[i]] = rs.rows.length > 0 ? rs.rows.item(0).deger : undefined;
+  tx.executeSql(GET_PARAM, [key], (t, rs) => {
+    sync.lokal[key] = rs.rows.length > 0 ? rs.rows.item(0).deger : undefined;
     readStamps(sync, t, i + 1);
   });
 }

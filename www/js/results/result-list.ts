@@ -33,6 +33,7 @@ export function appendItems(page: ResultsPage, items: readonly ListingRecord[], 
   const lis = [...holder.querySelectorAll<HTMLElement>(':scope > li.ilan')];
   lis.forEach((li, i) => {
     const item = items[i];
+    if (item === undefined) return;
     // The detail marks the row it opens (its element id is the listing id).
     li.addEventListener('click', () => page.openDetail(item.ilan_id, detailLabel(item)));
   });

@@ -3,7 +3,7 @@
 import type { Params } from '../../platform/http.ts';
 import { goToPage, pageAddress } from '../../platform/navigation.ts';
 import { currentPosition } from '../../platform/geolocation.ts';
-import type { LatLon } from '../../platform/map.ts';
+import type { ClusterOptions, LatLon } from '../../platform/map.ts';
 import { notif, showBusy } from '../zelvoran-genel.ts';
 import {
   finite, mapCentre, refreshRequest, refreshTimer,
@@ -31,7 +31,7 @@ const POSITION_ZOOM = 13;
 const ICON = { url: markerUrl, width: 26, height: 36, name: 'h_n' };
 const SELECTED_ICON = { url: selectedUrl, width: 26, height: 36, name: 'h_n_2' };
 const CLUSTER_STYLE = { url: clusterUrl, width: 32, height: 32, textColor: 'white' };
-const CLUSTER_OPTIONS = { gridSize: 60, maxZoom: 15, styles: [CLUSTER_STYLE, CLUSTER_STYLE, CLUSTER_STYLE] };
+const CLUSTER_OPTIONS: ClusterOptions = { gridSize: 60, maxZoom: 15, styles: [CLUSTER_STYLE, CLUSTER_STYLE, CLUSTER_STYLE] };
 
 const READ_LAST_SEARCH = 'SELECT * FROM zvm_son_arama WHERE id = 1';
 const STORE_RECTANGLE =
@@ -227,10 +227,12 @@ function infoBox(page: ResultsPage, rec: LocationRecord): HTMLElement {
 /** Selects a marker and opens the info window on it; the selected marker's tap changes nothing. */
 export function marker_click(page: ResultsPage, n: number): void {
   const s = page.map;
-  if (!s.map || n === s.selected || !s.markers[n]) return;
+  const marker = s.markers[n];
+  const rec = s.records[n];
+  if (!s.map || n === s.selected || !marker || !rec) return;
   if (s.selected >= 0) s.markers[s.selected]?.setIcon(ICON);
-  s.markers[n].setIcon(SELECTED_ICON);
-  s.map.infoWindow().open(s.markers[n], infoBox(page, s.records[n]));
+  marker.setIcon(SELECTED_ICON);
+  s.map.infoWindow().open(marker, infoBox(page, rec));
   s.selected = n;
 }
 

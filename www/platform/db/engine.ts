@@ -152,8 +152,7 @@ export function createEngine(sqlite3: Sqlite3Static, db: SqliteDb): Engine {
         return { results, error: toError(-1, e), committed: false };
       }
     }
-    for (let i = 0; i < req.statements.length; i++) {
-      const { sql, args, wanted } = req.statements[i];
+    for (const [i, { sql, args, wanted }] of req.statements.entries()) {
       try {
         results.push(runOne(sql, args, wanted));
       } catch (e) {

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { openMemoryDatabase, type MemoryDatabase } from './node-driver.ts';
-import { UNHANDLED_FAILURE, type Database, type SQLError } from './facade.ts';
+import { UNHANDLED_FAILURE, createDatabase, type Database, type SQLError } from './facade.ts';
+import type { BatchResponse, Driver } from './protocol.ts';
 
 function tx(db: Database, fn: Parameters<Database['transaction']>[0]): Promise<{ ok: boolean; err?: SQLError }> {
   return new Promise((resolve) => db.transaction(fn, (err) => resolve({ ok: false, err }), () => resolve({ ok: true })));
@@ -124,6 +125,25 @@ describe('database facade', () => {
     const ids = query('SELECT id FROM t ORDER BY id').map((r) => r.id);
     expect(ids).toHaveLength(299);
     expect(ids).not.toContain(150);
+  });
+
+  it('fails a transaction the driver left unanswered, and the queue goes on', async () => {
+    const committed: BatchResponse = { results: [], error: null, committed: true };
+    // The first answer is one short, so its last transaction gets none.
+    let answers = 0;
+    const driver: Driver = {
+      batch: async () => committed,
+      group: async (transactions) => transactions.slice(answers++ === 0 ? 1 : 0).map(() => committed),
+      rollback: async () => undefined,
+      commit: async () => null,
+    };
+    const db = createDatabase(driver);
+    const outcomes: string[] = [];
+    const write = (t: Parameters<Parameters<Database['transaction']>[0]>[0]): void => t.executeSql('DELETE FROM t');
+    db.transaction(write, (e) => outcomes.push(`first failed: ${e.message}`), () => outcomes.push('first done'));
+    db.transaction(write, undefined, () => outcomes.push('second done'));
+    await db.idle();
+    expect(outcomes).toEqual(['first failed: the database gave no answer for this transaction', 'second done']);
   });
 
   it('runs a body only after the transaction before it has succeeded, when that one waits on its outcome', async () => {

@@ -56,14 +56,14 @@ const GROUP_LIMIT = 128;
 interface Queued {
   sql: string;
   args: SqlValue[];
-  onResult?: StatementCallback;
-  onError?: StatementErrorCallback;
+  onResult?: StatementCallback | undefined;
+  onError?: StatementErrorCallback | undefined;
 }
 
 interface TxJob {
   fn: (tx: SQLTransaction) => void;
-  onError?: (err: SQLError) => void;
-  onSuccess?: () => void;
+  onError?: ((err: SQLError) => void) | undefined;
+  onSuccess?: (() => void) | undefined;
 }
 
 /** A job whose body has run: its transaction object and the statements the body queued. */
@@ -90,8 +90,9 @@ function resultSet(r: StatementResult): SQLResultSet {
     rows: {
       length: rows.length,
       item(i: number): Row {
-        if (i < 0 || i >= rows.length) throw new RangeError('row index out of range');
-        return rows[i];
+        const row = rows[i];
+        if (row === undefined) throw new RangeError('row index out of range');
+        return row;
       },
     },
   };
@@ -192,8 +193,9 @@ export function createDatabase(driver: Driver): Database {
         }
         // Transactions nobody waits on go to the engine together, each still committed on its own.
         const group = [first];
+        let last = first;
         let leftover: Started | null = null;
-        while (group.length < GROUP_LIMIT && jobs.length > 0 && nothingWaitsOn(group[group.length - 1])) {
+        while (group.length < GROUP_LIMIT && jobs.length > 0 && nothingWaitsOn(last)) {
           const next = start(jobs.shift() as TxJob);
           if (!next) continue;
           if (!plain(next.pending)) {
@@ -201,6 +203,7 @@ export function createDatabase(driver: Driver): Database {
             break;
           }
           group.push(next);
+          last = next;
         }
         await runGroup(group);
         if (leftover) await runStarted(leftover);
@@ -233,7 +236,8 @@ export function createDatabase(driver: Driver): Database {
     inFlight = null;
     group.forEach((s, i) => {
       const res = responses[i];
-      if (res.error) failJob(s, sqlError(res.error));
+      if (!res) failJob(s, { code: UNKNOWN_ERR, message: 'the database gave no answer for this transaction' });
+      else if (res.error) failJob(s, sqlError(res.error));
       else succeed(s);
     });
   }
@@ -253,11 +257,11 @@ export function createDatabase(driver: Driver): Database {
         inFlight = null;
         inFlightBound = null;
         begun = true;
-        for (let i = 0; i < res.results.length; i++) {
-          const cb = batch[i].onResult;
+        for (const [i, result] of res.results.entries()) {
+          const cb = batch[i]?.onResult;
           if (!cb) continue;
           try {
-            cb(tx, resultSet(res.results[i]));
+            cb(tx, resultSet(result));
           } catch (e) {
             if (!res.error && !res.committed) await driver.rollback();
             failJob(s, sqlError(e));

@@ -65,8 +65,9 @@ export function startLoader(): void {
   let member: Member | null = null;
   db.transaction((tx) => {
     const create = (i: number): void => {
-      if (i === CREATE_CACHE_TABLES.length) return readVersions();
-      tx.executeSql(CREATE_CACHE_TABLES[i], [], () => create(i + 1));
+      const sql = CREATE_CACHE_TABLES[i];
+      if (sql === undefined) return readVersions();
+      tx.executeSql(sql, [], () => create(i + 1));
     };
     const readVersions = (): void => {
       for (const type of VERSION_ORDER) {

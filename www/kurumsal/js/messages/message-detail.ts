@@ -25,11 +25,8 @@ let box: HTMLElement;
 let replyField: HTMLTextAreaElement;
 
 function headerShow(d: MessageDetail | null): void {
-  const parts = d ? [d.ad_soyad, d.baslik, d.kayit_tarihi] : [];
-  header.replaceChildren(...parts.map((text, i) => {
-    const el = element('div', ['detay-ad', 'detay-baslik', 'detay-tarih'][i], text);
-    return el;
-  }));
+  const parts: Array<[string, string]> = d ? [['detay-ad', d.ad_soyad], ['detay-baslik', d.baslik], ['detay-tarih', d.kayit_tarihi]] : [];
+  header.replaceChildren(...parts.map(([className, text]) => element('div', className, text)));
 }
 
 /** Loads one message's detail under the busy overlay. */

@@ -48,7 +48,7 @@ export function nextCopyName(batch: PhotoBatch): string {
 export function removePhoto(batch: PhotoBatch, path: string): BatchPhoto | null {
   const at = batch.photos.findIndex((p) => p.path === path);
   if (at < 0) return null;
-  return batch.photos.splice(at, 1)[0];
+  return batch.photos.splice(at, 1)[0] ?? null;
 }
 
 /** A photo request counts as sent only when the service says so in its answer. */

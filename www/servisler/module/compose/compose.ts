@@ -172,6 +172,7 @@ function openPicker(): void {
   const value = compose.defaultDay ?? min;
   openDatePicker(ISO(min), ISO(value), (iso) => {
     const [y, m, d] = iso.split('-').map(Number);
+    if (y === undefined || m === undefined || d === undefined) return;
     byId<HTMLInputElement>('sms_tarih').value = formatDay({ y, m, d });
     tarih_onchange();
   });

@@ -37,8 +37,9 @@ export function readCampaigns(kind: HistoryKind, veri: unknown): Campaign[] {
 
 /** "A ve diğer 2 grup", the first name alone, or nothing. */
 export function shortGroupLabel(groups: readonly string[]): string {
-  if (groups.length === 0) return '';
-  return groups.length === 1 ? groups[0] : `${groups[0]} ve diğer ${groups.length - 1} grup`;
+  const [first, ...others] = groups;
+  if (first === undefined) return '';
+  return others.length === 0 ? first : `${first} ve diğer ${others.length} grup`;
 }
 
 export function fullGroupLabel(groups: readonly string[]): string {

@@ -18,7 +18,7 @@ interface HomeButton {
   open: () => void;
 }
 
-const HOME_BUTTONS: Readonly<Record<string, HomeButton>> = {
+const HOME_BUTTONS = {
   modul_musterilerim: {
     caption: 'Müşterilerim',
     open: () => {
@@ -41,12 +41,14 @@ const HOME_BUTTONS: Readonly<Record<string, HomeButton>> = {
     },
   },
   modul_sahibinden: { caption: 'Bireysel İlanlar', open: () => sahibinden_ilanlar_ekrani() },
-};
+} satisfies Readonly<Record<string, HomeButton>>;
+
+type HomeKey = keyof typeof HOME_BUTTONS;
 
 /** The home's buttons for the module keys, in the answer's order; unknown keys get none. */
-export function homeButtonKeys(moduller: unknown): string[] {
+export function homeButtonKeys(moduller: unknown): HomeKey[] {
   const keys = Array.isArray(moduller) ? moduller : [];
-  return keys.filter((k): k is string => typeof k === 'string' && Object.hasOwn(HOME_BUTTONS, k));
+  return keys.filter((k): k is HomeKey => typeof k === 'string' && Object.hasOwn(HOME_BUTTONS, k));
 }
 
 function drawHome(moduller: unknown): void {

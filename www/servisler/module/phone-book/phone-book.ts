@@ -130,9 +130,16 @@ function addStored(answer: Answer): boolean {
   return isSuccessCode(code) || code === 99022;
 }
 
-/** Sends the add at `i`, then the next; `refused` counts the adds the service turned down. */
+/** Sends the add at `i`, then the next, and after the last tells how it went; `refused` counts the adds the service turned down. */
 export function rehber_kisileri_ekle(queue: readonly QueuedAdd[], i: number, refused: number): void {
-  const { row, grup_id } = queue[i];
+  const add = queue[i];
+  if (add === undefined) {
+    showMessage(completion(queue.length, refused), 'TAMAM');
+    rehber_geri();
+    busyHide();
+    return;
+  }
+  const { row, grup_id } = add;
   callServices({
     path: 'user-modul-musteri-islem.php',
     params: [['mode', 'ekle'], ['grup_id', grup_id], ['ad_soyad', row.name], ['tel1', row.tel1], ['tel2', row.tel2], ['tel3', row.tel3]],
@@ -142,15 +149,7 @@ export function rehber_kisileri_ekle(queue: readonly QueuedAdd[], i: number, ref
     const stored = customerId !== null;
     const count = refused + (stored ? 0 : 1);
     // The next add goes out once this pair is on the device, so a later failure keeps it.
-    const next = () => {
-      if (i + 1 < queue.length) {
-        rehber_kisileri_ekle(queue, i + 1, count);
-        return;
-      }
-      showMessage(completion(queue.length, count), 'TAMAM');
-      rehber_geri();
-      busyHide();
-    };
+    const next = () => rehber_kisileri_ekle(queue, i + 1, count);
     if (!stored) return next();
     storeImported(row.contactId, customerId, next);
   });

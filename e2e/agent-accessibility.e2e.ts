@@ -4,6 +4,7 @@ import { startApp, type TestApp } from './support/app.ts';
 import { storeMember, openAgentPage, waitForScreen } from './support/agent.ts';
 import { axeViolations } from './support/axe.ts';
 import { makeListings, setListings } from '../service/data/agents.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -18,7 +19,7 @@ async function listingsScreen(count: number): Promise<Page> {
   const page = await app.newPage();
   await storeMember(page, app);
   await openAgentPage(page, app);
-  await page.locator('#ilanlarim_buton').click();
+  await tap(page, '#ilanlarim_buton');
   await waitForScreen(page, 'ilanlarim');
   await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length === n, [ROWS, Math.min(count, 20)] as const);
   return page;
@@ -39,8 +40,8 @@ describe('agent page for keyboard and screen-reader users', () => {
     await page.keyboard.press('PageDown');
     await page.waitForFunction(() => document.getElementById('ilanlarim_hscroll')!.scrollTop > 0);
 
-    await page.locator(`${ROWS}[data-ilan-id="300001"]`).click();
-    await page.locator('#ilan_guncelle').click();
+    await tap(page, `${ROWS}[data-ilan-id="300001"]`);
+    await tap(page, '#ilan_guncelle');
     await waitForScreen(page, 'ilan_detay');
     await page.waitForSelector('#emlak_swipe .photo-page');
     expect(await axeViolations(page, ['#ilan_detay'], ['scrollable-region-focusable', 'aria-allowed-attr'])).toEqual([]);
@@ -82,7 +83,7 @@ describe('agent page for keyboard and screen-reader users', () => {
 
     await page.keyboard.press('Escape');
     await waitForScreen(page, 'foto_yukle');
-    await page.locator('#mesajlarim_buton').click();
+    await tap(page, '#mesajlarim_buton');
     await waitForScreen(page, 'mesajlarim');
     // The first messages of the stand-in are unread, on the beige background, beside read ones.
     await page.waitForSelector('#mesajlarim_liste .mesaj-satir.okunmamis .mesaj-tarih');
@@ -95,9 +96,9 @@ describe('agent page for keyboard and screen-reader users', () => {
 
   it('leaves nothing of the closed options sheet at the bottom edge of the screen', async () => {
     const page = await listingsScreen(3);
-    await page.locator(`${ROWS}[data-ilan-id="300001"]`).click();
+    await tap(page, `${ROWS}[data-ilan-id="300001"]`);
     await page.waitForSelector('#ilan_secenekleri.open');
-    await page.locator('#ilan_kapat').click();
+    await tap(page, '#ilan_kapat');
     await page.waitForSelector('#ilan_secenekleri:not(.open)');
     await settled(page, '#ilan_secenekleri');
     const viewport = page.viewportSize()!;

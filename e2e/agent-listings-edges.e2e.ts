@@ -4,6 +4,7 @@ import { startApp, type TestApp } from './support/app.ts';
 import { storeMember, openAgentPage, waitForScreen, waitForAlert, scrollListToEnd } from './support/agent.ts';
 import { makeListings, setListings } from '../service/data/agents.ts';
 import type { RecordedRequest } from '../service/controls.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -18,7 +19,7 @@ async function listingsByTouch(): Promise<Page> {
   const page = await app.newPage({ context: await app.newContext({ hasTouch: true }) });
   await storeMember(page, app);
   await openAgentPage(page, app);
-  await page.locator('#ilanlarim_buton').tap();
+  await tap(page, '#ilanlarim_buton');
   await waitForScreen(page, 'ilanlarim');
   return page;
 }

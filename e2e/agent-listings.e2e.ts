@@ -26,7 +26,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 async function openListings(page: Page, userId = '4711'): Promise<void> {
   await storeMember(page, app, userId);
   await openAgentPage(page, app);
-  await page.click('#ilanlarim_buton');
+  await tap(page, '#ilanlarim_buton');
   await waitForScreen(page, 'ilanlarim');
 }
 
@@ -96,12 +96,12 @@ describe('uploaded listings', () => {
     await storeMember(page, app);
     await openAgentPage(page, app);
     app.standIn.controls.hold(LIST);
-    await page.click('#ilanlarim_buton');
+    await tap(page, '#ilanlarim_buton');
     await app.standIn.controls.waitForRequests(1, LIST);
-    await page.click('#sekme_bekleyen');
+    await tap(page, '#sekme_bekleyen');
     await page.waitForFunction(() => document.querySelectorAll('#yuklenmis_ilanlarim .listing-row').length === 2);
     app.standIn.controls.release(LIST);
-    await page.click('#sekme_bekleyen', { position: { x: 20, y: 10 } });
+    await tap(page, '#sekme_bekleyen', { position: { x: 20, y: 10 } });
     await app.standIn.controls.waitForRequests(2, PENDING);
     await page.waitForFunction(() => document.querySelectorAll('#yuklenmis_ilanlarim .listing-row').length === 2);
     expect(await page.locator('#yuklenmis_ilanlarim .listing-row[data-ilan-id]').count()).toBe(0);
@@ -112,7 +112,7 @@ describe('uploaded listings', () => {
     await storeMember(page, app);
     await openAgentPage(page, app);
     app.standIn.controls.fail(LIST, 'nojson');
-    await page.click('#ilanlarim_buton');
+    await tap(page, '#ilanlarim_buton');
     expect(await waitForAlert(page)).toEqual([['İnternet bağlantınızda problem var.', 'Uyarı']]);
   });
 });
@@ -128,7 +128,7 @@ describe('pending listings', () => {
       await scrollToEnd(page);
       await page.waitForFunction((c) => document.querySelectorAll('#yuklenmis_ilanlarim .listing-row').length === c, n);
     }
-    await page.click('#sekme_bekleyen');
+    await tap(page, '#sekme_bekleyen');
     await page.waitForFunction(() => document.querySelectorAll('#yuklenmis_ilanlarim .listing-row.pending').length === 20);
     await scrollToEnd(page);
     await page.waitForFunction(() => document.querySelectorAll('#yuklenmis_ilanlarim .listing-row.pending').length === 30);
@@ -140,7 +140,7 @@ describe('pending listings', () => {
   it('says so when there are none, with an empty footer', async () => {
     const page = await app.newPage();
     await openListings(page, '5120');
-    await page.click('#sekme_bekleyen');
+    await tap(page, '#sekme_bekleyen');
     await page.waitForSelector('#yuklenmis_ilanlarim .list-empty');
     await expect.poll(() => page.textContent('#yuklenmis_ilanlarim')).toBe('Bekleyen ilanınız bulunmamaktadir, ilan yüklemek icin ana sayfadaki Fotoğraf Yükleyin butonuna tıklayınız.');
     expect(await footerText(page)).toBe('');
@@ -150,15 +150,15 @@ describe('pending listings', () => {
     setPending('4711', makePending(3));
     const page = await app.newPage();
     await openListings(page);
-    await page.click('#sekme_bekleyen');
+    await tap(page, '#sekme_bekleyen');
     const rows = page.locator('#yuklenmis_ilanlarim .listing-row.pending');
     await page.waitForFunction(() => document.querySelectorAll('#yuklenmis_ilanlarim .listing-row.pending').length === 3);
-    await rows.nth(0).click({ position: { x: 150, y: 20 } });
-    await rows.nth(0).locator('.pending-delete').click();
+    await tap(page, rows.nth(0), { position: { x: 150, y: 20 } });
+    await tap(page, rows.nth(0).locator('.pending-delete'));
     await expect.poll(() => rows.nth(0).locator('.pending-delete.armed').count()).toBe(1);
-    await rows.nth(1).click({ position: { x: 150, y: 20 } });
+    await tap(page, rows.nth(1), { position: { x: 150, y: 20 } });
     expect(await rows.nth(0).locator('.pending-buttons').isVisible()).toBe(false);
-    await rows.nth(0).click({ position: { x: 250, y: 20 } });
+    await tap(page, rows.nth(0), { position: { x: 250, y: 20 } });
     expect(await rows.nth(0).locator('.pending-delete.armed').count()).toBe(0);
     expect(app.standIn.controls.requests('user-ilan-sil-bekleyen.php')).toHaveLength(0);
 
@@ -176,15 +176,15 @@ describe('pending listings', () => {
     expect(app.standIn.controls.requests('user-ilan-sil-bekleyen.php').map((r) => r.body.at(-1))).toEqual([['bekleyen_id', '9001'], ['bekleyen_id', '9001']]);
 
     // Away from the first tap on this row, which may still lie in the ghost-tap window.
-    await rows.nth(0).click({ position: { x: 320, y: 20 } });
-    await rows.nth(0).locator('.pending-complete').click();
+    await tap(page, rows.nth(0), { position: { x: 320, y: 20 } });
+    await tap(page, rows.nth(0).locator('.pending-complete'));
     await waitForScreen(page, 'ilan_detay');
   });
 });
 
 describe('options sheet', () => {
   async function openSheet(page: Page, ilanId = '300001'): Promise<void> {
-    await row(page, ilanId).click();
+    await tap(page, row(page, ilanId));
     await page.waitForSelector('#ilan_secenekleri.open');
   }
 
@@ -196,7 +196,7 @@ describe('options sheet', () => {
     expect(await page.isVisible('#ilan_sms')).toBe(false);
     await expect.poll(() => page.isVisible('#ilan_email')).toBe(true);
     await expect.poll(() => page.textContent('#ilan_yayin_yazi')).toBe('Yayına Al');
-    await page.click('#ilan_email');
+    await tap(page, '#ilan_email');
     await page.waitForURL(/\/servisler\/index\.html\?mode=2&emlak_id=300003$/);
   });
 
@@ -205,10 +205,10 @@ describe('options sheet', () => {
     const page = await app.newPage();
     const token = await storeMember(page, app);
     await openAgentPage(page, app);
-    await page.click('#ilanlarim_buton');
+    await tap(page, '#ilanlarim_buton');
     await openSheet(page, '300001');
     await expect.poll(() => page.textContent('#ilan_yayin_yazi')).toBe('Yayından Kaldır');
-    await page.click('#ilan_yayin');
+    await tap(page, '#ilan_yayin');
     await page.waitForFunction(() => document.getElementById('ilan_yayin_yazi')!.textContent === 'Yayına Al');
     expect(await row(page, '300001').locator('.listing-photo.published').count()).toBe(0);
     await tap(page, '#ilan_yayin');
@@ -229,16 +229,16 @@ describe('options sheet', () => {
     const page = await app.newPage();
     await openListings(page);
     await openSheet(page);
-    await page.click('#ilan_yayin');
+    await tap(page, '#ilan_yayin');
     await page.waitForSelector('#iletisim_bilgileri_detay2', { state: 'visible' });
     await expect.poll(() => page.textContent('#yayin_cevap_mesaj')).toBe('Yayın hakkınız dolmuştur.');
     await expect.poll(() => page.isVisible('#loading1')).toBe(true);
     expect(await page.isVisible('#loading2')).toBe(false);
-    await page.click('#yayin_cevap_ara');
+    await tap(page, '#yayin_cevap_ara');
     expect((await hostRecord(page)).opened).toEqual(['tel:+902125550000']);
     expect((await events(page)).map((e) => e[1])).toEqual(['Yayından Kaldırma', 'Destek Hattını Arama Uyarısı', 'Destek Hattını Arama']);
     await expect.poll(() => page.isVisible('#iletisim_bilgileri_detay2')).toBe(true);
-    await page.click('#yayin_cevap_iptal');
+    await tap(page, '#yayin_cevap_iptal');
     expect(await page.isVisible('#iletisim_bilgileri_detay2')).toBe(false);
     expect(await page.isVisible('#loading1')).toBe(false);
     await expect.poll(() => page.textContent('#ilan_yayin_yazi')).toBe('Yayından Kaldır');
@@ -249,14 +249,14 @@ describe('options sheet', () => {
     await openListings(page);
     await openSheet(page);
     app.standIn.controls.answer(TOGGLE, { is_logged: 1, api_result_msg: '', ilan_yayin: 0 }, 1);
-    await page.locator('#ilan_yayin').click();
+    await tap(page, '#ilan_yayin');
     expect(await waitForAlert(page)).toEqual([['İnternet bağlantınızda problem var.', 'Uyarı']]);
     await page.waitForSelector('#loading1', { state: 'hidden' });
     expect(await page.isVisible('#iletisim_bilgileri_detay2')).toBe(false);
     expect(await page.isVisible('#loading2')).toBe(false);
     // Nothing changed: the sheet still offers the same action, and the options still take taps.
     await expect.poll(() => page.textContent('#ilan_yayin_yazi')).toBe('Yayından Kaldır');
-    await page.locator('#ilan_kapat').click();
+    await tap(page, '#ilan_kapat');
     await page.waitForSelector('#ilan_secenekleri.open', { state: 'detached' });
   });
 
@@ -272,36 +272,36 @@ describe('options sheet', () => {
     await page.clock.runFor(1);
     await page.waitForFunction(() => document.getElementById('foto_yukle')!.classList.contains('pos-centre'));
     await page.clock.runFor(1000);
-    await page.click('#ilanlarim_buton');
+    await tap(page, '#ilanlarim_buton');
     await openSheet(page);
     const item = page.locator('#ilan_sil');
     const confirming = () => page.isVisible('#ilan_sil_onay');
 
-    await item.click({ position: { x: 20, y: 10 } });
+    await tap(page, item, { position: { x: 20, y: 10 } });
     expect(await confirming()).toBe(true);
     expect(await page.isVisible('#ilan_sil_yazi')).toBe(false);
     await page.clock.runFor(600);
-    await page.click('#ilan_sil_iptal');
+    await tap(page, '#ilan_sil_iptal');
     expect(await confirming()).toBe(false);
-    await item.click({ position: { x: 60, y: 10 } });
+    await tap(page, item, { position: { x: 60, y: 10 } });
     await page.clock.runFor(499);
-    await item.click({ position: { x: 100, y: 10 } });
+    await tap(page, item, { position: { x: 100, y: 10 } });
     expect(await confirming()).toBe(false);
     await page.clock.runFor(1);
-    await item.click({ position: { x: 140, y: 10 } });
+    await tap(page, item, { position: { x: 140, y: 10 } });
     expect(await confirming()).toBe(true);
     await page.clock.runFor(600);
     await page.clock.resume();
 
     // A refused delete keeps the row; a confirmed one takes it away.
     app.standIn.controls.answer(TOGGLE, { is_logged: 1, api_result_code: 90062, api_result_msg: 'İlan silinemedi.' }, 1);
-    await page.click('#ilan_sil_evet');
+    await tap(page, '#ilan_sil_evet');
     expect(await waitForAlert(page)).toEqual([['İlan silinemedi.', 'Uyarı']]);
     expect(await row(page, '300001').count()).toBe(1);
     await expect.poll(() => page.textContent('#loading_ust_bilgi')).toBe('Yükleniyor');
     await openSheet(page);
-    await item.click({ position: { x: 180, y: 10 } });
-    await page.click('#ilan_sil_evet', { position: { x: 30, y: 10 } });
+    await tap(page, item, { position: { x: 180, y: 10 } });
+    await tap(page, '#ilan_sil_evet', { position: { x: 30, y: 10 } });
     expect((await waitForAlert(page, 2))[1]).toEqual(['İlanınız silinmiştir.', 'Uyarı']);
     await row(page, '300001').waitFor({ state: 'detached' });
     expect(app.standIn.controls.requests(TOGGLE).map((r) => r.body.slice(3))).toEqual([
@@ -318,7 +318,7 @@ describe('bulk update', () => {
     await storeMember(page, app);
     await openAgentPage(page, app);
     app.standIn.controls.hold('user-toplu-guncelle.php');
-    await page.click('#toplu_guncelle_buton');
+    await tap(page, '#toplu_guncelle_buton');
     await page.waitForSelector('#loading2', { state: 'visible' });
     await expect.poll(() => page.textContent('#loading_ust_bilgi')).toBe('İlanlarınız Güncelleniyor');
     app.standIn.controls.release('user-toplu-guncelle.php');

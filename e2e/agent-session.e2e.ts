@@ -94,7 +94,7 @@ describe('registration', () => {
   it('checks the fields in their order and sends nothing while one fails', async () => {
     const page = await app.newPage();
     await openAgentPage(page, app);
-    await page.click('#uye_ol_buton');
+    await tap(page, '#uye_ol_buton');
     const cases: Array<[Partial<Form>, string]> = [
       [{ ad: '', cep: '', email: 'x' }, 'Lütfen Ad Soyad alanını doldurunuz.'],
       [{ cep: '', email: 'x' }, 'Lütfen Cep Telefonu alanını doldurunuz.'],
@@ -115,9 +115,9 @@ describe('registration', () => {
   it('sends the form with the member type, shows the answer titled "Bilgi" and empties the text fields, refused or not', async () => {
     const page = await app.newPage();
     await openAgentPage(page, app);
-    await page.click('#uye_ol_buton');
+    await tap(page, '#uye_ol_buton');
     await fill(page, full);
-    await page.click('#uye_ol_gonder');
+    await tap(page, '#uye_ol_gonder');
     expect(await waitForAlert(page)).toEqual([[expect.stringContaining('Üyelik başvurunuz alınmıştır.'), 'Bilgi']]);
     const [req] = app.standIn.controls.requests('user-uye-kayit.php');
     expect(req.body).toEqual([KEY, ['ad_soyad', 'Ayşe Kaya'], ['email', 'ayse@ornek.com.tr'], ['cep', '5321234567'], ['pass', 'gizli'], ['uye_tipi', 'k']]);
@@ -126,7 +126,7 @@ describe('registration', () => {
     await expect.poll(() => page.isChecked('#sozlesme')).toBe(true);
 
     // The same address again: the service refuses, the fields are emptied all the same.
-    await page.click('#uye_tipi_b');
+    await tap(page, '#uye_tipi_b');
     await fill(page, full);
     await tap(page, '#uye_ol_gonder');
     expect((await waitForAlert(page, 2))[1]).toEqual(['Bu e-posta adresi ile kayıtlı bir üyelik bulunmaktadır.', 'Bilgi']);
@@ -139,7 +139,7 @@ describe('registration', () => {
   it('keeps the mobile number to ten digits without a leading 0, typed or pasted', async () => {
     const page = await app.newPage();
     await openAgentPage(page, app);
-    await page.click('#uye_ol_buton');
+    await tap(page, '#uye_ol_buton');
     const cep = page.locator('#kayit_cep');
     await cep.pressSequentially('0');
     await expect.poll(() => cep.inputValue()).toBe('0');
@@ -160,9 +160,9 @@ describe('password reset', () => {
   it('refuses a bad address, then sends the address and shows the answer titled "Bilgi"; the field keeps its text', async () => {
     const page = await app.newPage();
     await openAgentPage(page, app);
-    await page.click('#sifremi_unuttum_buton');
+    await tap(page, '#sifremi_unuttum_buton');
     await page.fill('#sifre_email', 'deniz@ornek');
-    await page.click('#sifre_gonder');
+    await tap(page, '#sifre_gonder');
     expect(await waitForAlert(page)).toEqual([['Lütfen geçerli bir e-posta adresi giriniz.', 'Uyarı']]);
     await page.fill('#sifre_email', 'deniz@ornek.com.tr');
     await tap(page, '#sifre_gonder');
@@ -186,14 +186,14 @@ describe('settings and account', () => {
     if (modules) setModules('4711', modules);
     else app.standIn.controls.answer('user-modul-listele.php', { is_logged: 1, api_result_code: 10050 });
     await openAgentPage(page, app);
-    await page.click('#ayarlar_buton');
+    await tap(page, '#ayarlar_buton');
     await waitForScreen(page, 'ayarlar');
     await expect.poll(() => page.isVisible('#rehber_senkronizasyonu_satir')).toBe(shown);
     const [req] = app.standIn.controls.requests('user-modul-listele.php');
     expect(req.method).toBe('GET');
     expect(req.query).toEqual([KEY, ['user_id', '4711'], ['api_user_hash', token]]);
     if (shown) {
-      await page.click('#rehber_senkronizasyonu_satir');
+      await tap(page, '#rehber_senkronizasyonu_satir');
       await page.waitForURL(/\/servisler\/index\.html\?mode=3$/);
     }
   });
@@ -203,7 +203,7 @@ describe('settings and account', () => {
     await storeMember(page, app);
     await openAgentPage(page, app);
     app.standIn.controls.fail('user-modul-listele.php', 'http500');
-    await page.click('#ayarlar_buton');
+    await tap(page, '#ayarlar_buton');
     await waitForScreen(page, 'ayarlar');
     expect(await alerts(page)).toEqual([['İnternet bağlantınızda problem var.', 'Uyarı']]);
     expect(await page.isVisible('#rehber_senkronizasyonu_satir')).toBe(false);
@@ -214,8 +214,8 @@ describe('settings and account', () => {
     const page = await app.newPage();
     await storeMember(page, app);
     await openAgentPage(page, app);
-    await page.click('#ayarlar_buton');
-    await page.click('#hesap_bilgilerim_satir');
+    await tap(page, '#ayarlar_buton');
+    await tap(page, '#hesap_bilgilerim_satir');
     await page.waitForSelector('#hesap_bilgileri_liste div');
     const rows = await page.$$eval('#hesap_bilgileri_liste div', (els) => els.map((e) => [e.querySelector('dt')!.textContent, e.querySelector('dd')!.textContent]));
     expect(rows).toEqual([
@@ -237,13 +237,13 @@ describe('settings and account', () => {
       { sql: "INSERT INTO zvm_params VALUES ('rehber_senk', '1')" },
     ]);
     await openAgentPage(page, app);
-    await page.click('#ayarlar_buton');
-    await page.click('#cikis_satir');
-    await page.click('#cikis_hayir');
+    await tap(page, '#ayarlar_buton');
+    await tap(page, '#cikis_satir');
+    await tap(page, '#cikis_hayir');
     expect(await page.isVisible('#cikis_onay')).toBe(false);
     await tap(page, '#cikis_satir');
     const reloaded = page.waitForEvent('load');
-    await page.click('#cikis_evet');
+    await tap(page, '#cikis_evet');
     await reloaded;
     await page.waitForFunction(() => document.getElementById('ekranlar')?.style.visibility === 'visible');
     await expect.poll(() => currentScreen(page)).toBe('login');
@@ -258,13 +258,13 @@ describe('settings and account', () => {
 
 describe('a stored session the service rejects', () => {
   it.each<[string, (page: Page) => Promise<void>]>([
-    ['settings', (page) => page.click('#ayarlar_buton')],
-    ['my listings', (page) => page.click('#ilanlarim_buton')],
+    ['settings', (page) => tap(page, '#ayarlar_buton')],
+    ['my listings', (page) => tap(page, '#ilanlarim_buton')],
     ['the account', async (page) => {
       app.standIn.controls.answer('user-modul-listele.php', { is_logged: 1, moduller: [] }, 1);
-      await page.click('#ayarlar_buton');
+      await tap(page, '#ayarlar_buton');
       await waitForScreen(page, 'ayarlar');
-      await page.click('#hesap_bilgilerim_satir');
+      await tap(page, '#hesap_bilgilerim_satir');
     }],
   ])('from %s leads to sign-in with the service text and drops the member row', async (_name, act) => {
     const page = await app.newPage();
@@ -284,7 +284,7 @@ describe('the other pages with a member signed in here', () => {
     const page = await app.newPage();
     await dbRun(page, app.standIn.url, [{ sql: MEMBER_TABLE }, { sql: 'DELETE FROM zvm_user' }]);
     await openHome(page, app.url('index.html'));
-    await page.click('#uye_girisi');
+    await tap(page, '#uye_girisi');
     await page.waitForURL(/\/kurumsal\/login\.html$/);
     await page.waitForFunction(() => document.getElementById('ekranlar')?.style.visibility === 'visible');
     await signIn(page, 'deniz', DENIZ_PASSWORD);
@@ -295,7 +295,7 @@ describe('the other pages with a member signed in here', () => {
     await page.waitForSelector('#loading_wrapper', { state: 'hidden' });
     expect(await page.locator('#ad_soyad').count()).toBe(0);
     await page.fill('#mesaj', 'Panel çok iyi.');
-    await page.click('#gonder');
+    await tap(page, '#gonder');
     const [req] = await app.standIn.controls.waitForRequests(1, 'geri-bildirim.php');
     const fields = Object.fromEntries(req.query);
     expect(fields.user_id).toBe('4711');
@@ -306,7 +306,7 @@ describe('the other pages with a member signed in here', () => {
 
 // A real click at the control's centre: it fails when something covers the control.
 async function press(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).click();
+  await tap(page, selector);
 }
 
 async function signInByHand(page: Page, user: string, password: string): Promise<void> {

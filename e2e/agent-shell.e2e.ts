@@ -65,7 +65,7 @@ describe('start-up', () => {
 describe('back key', () => {
   // Each case: how to reach the screen, then where one back key leads and the page view it sends.
   type Reach = (page: Page) => Promise<void>;
-  const click = (sel: string): Reach => async (page) => { await page.click(sel); };
+  const click = (sel: string): Reach => async (page) => { await tap(page, sel); };
   const cases: Array<[from: string, member: boolean, reach: Reach[], to: string, view: string | null]> = [
     ['uye_ol', false, [click('#uye_ol_buton')], 'login', 'Üye Girişi'],
     ['sifremi_unuttum', false, [click('#sifremi_unuttum_buton')], 'login', 'Üye Girişi'],
@@ -81,7 +81,7 @@ describe('back key', () => {
     await waitForScreen(page, from);
     await page.waitForSelector('#loading1', { state: 'hidden' });
     const before = (await pageViews(page)).length;
-    await page.click(`#${from} .geri`);
+    await tap(page, `#${from} .geri`);
     await expect.poll(() => currentScreen(page)).toBe(to);
     const views = (await pageViews(page)).slice(before);
     expect(views[0] ?? null).toBe(view);
@@ -102,7 +102,7 @@ describe('back key', () => {
     await storeMember(page, app);
     await openAgentPage(page, app);
     app.standIn.controls.hold('user-modul-listele.php');
-    await page.click('#ayarlar_buton');
+    await tap(page, '#ayarlar_buton');
     await page.waitForSelector('#loading2', { state: 'visible' });
     await page.keyboard.press('Escape');
     expect(await page.isVisible('#loading1')).toBe(false);
@@ -115,8 +115,8 @@ describe('back key', () => {
     const page = await app.newPage();
     await storeMember(page, app);
     await openAgentPage(page, app);
-    await page.click('#ilanlarim_buton');
-    await page.click('#yuklenmis_ilanlarim .listing-row');
+    await tap(page, '#ilanlarim_buton');
+    await tap(page, '#yuklenmis_ilanlarim .listing-row');
     await page.waitForSelector('#ilan_secenekleri.open');
     await page.keyboard.press('Escape');
     expect(await page.locator('#ilan_secenekleri.open').count()).toBe(0);
@@ -124,9 +124,9 @@ describe('back key', () => {
     await page.keyboard.press('Escape');
     await waitForScreen(page, 'foto_yukle');
 
-    await page.click('#ayarlar_buton');
+    await tap(page, '#ayarlar_buton');
     await waitForScreen(page, 'ayarlar');
-    await page.click('#cikis_satir');
+    await tap(page, '#cikis_satir');
     await expect.poll(() => page.isVisible('#cikis_onay')).toBe(true);
     await page.keyboard.press('Escape');
     await expect.poll(() => currentScreen(page)).toBe('foto_yukle');
@@ -175,14 +175,14 @@ describe('keyboard unload', () => {
     expect(await contents(page)).toEqual(before);
     await expect.poll(() => page.inputValue('#kayit_ad_soyad')).toBe('Ayşe Kaya');
     // The same nodes came back: their listeners still work.
-    await page.click('#uye_ol_buton');
+    await tap(page, '#uye_ol_buton');
     await waitForScreen(page, 'uye_ol');
   });
 
   it('keeps the registration screen while one of its fields has the focus', async () => {
     const page = await app.newPage();
     await openAgentPage(page, app);
-    await page.click('#uye_ol_buton');
+    await tap(page, '#uye_ol_buton');
     const before = await contents(page);
     await page.focus('#kayit_email');
     const during = await contents(page);

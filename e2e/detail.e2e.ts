@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, dbRun, hostRecord, type TestApp, type HostOptions } from './support/app.ts';
 import { allListings } from '../service/data/listings.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -32,7 +33,7 @@ async function openDetail(opts: HostOptions = {}): Promise<Page> {
   }]);
   await page.goto(app.url('favorilerim.html'));
   await page.waitForSelector('.loading1', { state: 'hidden' });
-  await page.click(`li[id="${ID}"] .favori-baslik`);
+  await tap(page, `li[id="${ID}"] .favori-baslik`);
   await page.waitForSelector('#emlak_detay', { state: 'visible' });
   await page.waitForSelector('.loading2', { state: 'hidden' });
   return page;
@@ -67,7 +68,7 @@ describe('listing detail', () => {
     await expect.poll(() => page.locator('#indicator > li.active').count()).toBe(1);
     await page.waitForFunction((src) => document.querySelector<HTMLImageElement>('#swipe-scroller > #thelist img')?.src.endsWith(src), listing.fotograflar[0]);
     await expect.poll(() => page.isVisible('#detay_alt')).toBe(true);
-    await page.click('#detay_paylas');
+    await tap(page, '#detay_paylas');
     const rec = await hostRecord(page);
     const address = `${app.standIn.url}/emlak-ilan-detay.php?emlak_id=${ID}`;
     expect(rec.shares).toEqual([{ subject: listing.baslik, text: address }]);
@@ -137,7 +138,7 @@ describe('listing detail', () => {
     await dbRun(page, app.standIn.url, [{ sql: "INSERT INTO zvm_favorilerim (ilan_id, baslik, vitrin) VALUES (?, 'Kayıtlı', 'Normal İlan')", args: [ID] }]);
     await page.goto(app.url('favorilerim.html'));
     await page.waitForSelector('.loading1', { state: 'hidden' });
-    await page.click(`li[id="${ID}"] .favori-baslik`);
+    await tap(page, `li[id="${ID}"] .favori-baslik`);
     await page.waitForSelector('#short-info2', { state: 'visible' });
     expect(await page.isVisible('.loading2')).toBe(false);
     expect(await page.isVisible('#emlak_detay')).toBe(false);
@@ -150,11 +151,11 @@ describe('contact sheet and calls', () => {
       baslik: 'Telefonlu', emlakci_yetkili: 'Ayşe Yılmaz', emlakci_cep: '532 111-22 33', emlakci_tel: '2163334455', emlakci_tel2: null, emlakci_tel3: '',
     }]));
     const page = await openDetail();
-    await page.click('#satir_iletisim');
+    await tap(page, '#satir_iletisim');
     await expect.poll(() => page.textContent('#iletisim_yetkili')).toBe('Ayşe Yılmaz');
     await expect.poll(() => page.locator('#iletisim_bilgileri_detay .secim-satir:visible').allTextContents()).toEqual(['Cep+90532 111-22 33', 'Tel-1+902163334455']);
-    await page.click('#iletisim_tel1');
-    await page.click('#iletisim_cep');
+    await tap(page, '#iletisim_tel1');
+    await tap(page, '#iletisim_cep');
     expect((await hostRecord(page)).opened).toEqual(['tel:+902163334455', 'tel:+905321112233']);
     await expect.poll(() => page.isVisible('#iletisim_bilgileri_detay')).toBe(true);
     const reports = await app.standIn.controls.waitForRequests(2, 'stats-ilan-tel-mesaj.php');
@@ -174,7 +175,7 @@ describe('contact sheet and calls', () => {
   ])('the footer call dials %s', async (_name, phones, address) => {
     app.standIn.controls.answer('ilan-detay.php', answerWith([{ baslik: 'Arama', ...phones }]));
     const page = await openDetail();
-    await page.click('#ilan_sahibini_ara');
+    await tap(page, '#ilan_sahibini_ara');
     expect((await hostRecord(page)).opened).toEqual([address]);
     await app.standIn.controls.waitForRequests(1, 'stats-ilan-tel-mesaj.php');
     const rows = await page.locator('#iletisim_bilgileri_detay .secim-satir').evaluateAll((els) => els.filter((e) => (e as HTMLElement).style.display !== 'none').length);
@@ -185,7 +186,7 @@ describe('contact sheet and calls', () => {
 describe('message to the advertiser', () => {
   it('checks the fields in order, sends the texts intact and keeps them in the form', async () => {
     const page = await openDetail();
-    await page.click('#detay_mesaj_gonder');
+    await tap(page, '#detay_mesaj_gonder');
     expect(await page.isVisible('#emlak_detay')).toBe(false);
     await expect.poll(() => page.textContent('#mesaj_satir_1')).toContain('İsim Soyisim');
     await press(page, '#mesaj_gonder_dugme');
@@ -223,7 +224,7 @@ describe('message to the advertiser', () => {
   it('shows the banner and keeps the texts when the send fails', async () => {
     app.standIn.controls.fail('mesaj-gonder.php', 'drop');
     const page = await openDetail();
-    await page.click('#detay_mesaj_gonder');
+    await tap(page, '#detay_mesaj_gonder');
     await page.fill('#name', 'Ayşe');
     await page.fill('#eposta_mesaj', 'ayse@example.com');
     await page.fill('#cep_telefonu', '5551234567');
@@ -242,7 +243,7 @@ describe('photo carousel and full-screen gallery', () => {
     await page.locator('#swipe-wrapper').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
     await page.waitForFunction(() => document.querySelectorAll('#indicator > li')[2]?.classList.contains('active'));
     await expect.poll(() => page.locator('#indicator > li.active').count()).toBe(1);
-    await page.click('#swipe-wrapper');
+    await tap(page, '#swipe-wrapper');
     await page.waitForSelector('#fullscreen.acik');
     await expect.poll(() => page.getAttribute('#mySwipe', 'data-slide')).toBe('2');
     await page.keyboard.press('ArrowRight');
@@ -252,7 +253,7 @@ describe('photo carousel and full-screen gallery', () => {
     expect((await hostRecord(page)).orientation.slice(-2)).toEqual(['landscape', 'portrait']);
     await expect.poll(() => page.isVisible('#emlak_detay')).toBe(true);
     // The photos row always starts at the first photo, in a new gallery.
-    await page.click('#satir_fotograflar');
+    await tap(page, '#satir_fotograflar');
     await page.waitForSelector('#fullscreen.acik');
     await expect.poll(() => page.getAttribute('#mySwipe', 'data-slide')).toBe('0');
     await expect.poll(() => page.locator('#mySwipe .pswp').count()).toBe(1);
@@ -280,9 +281,9 @@ describe('photo carousel and full-screen gallery', () => {
   it('its close button closes the gallery back to portrait and leaves the detail open', async () => {
     app.standIn.controls.answer('ilan-detay.php', answerWith([{ baslik: 'Fotoğraflı' }], 2));
     const page = await openDetail();
-    await page.click('#satir_fotograflar');
+    await tap(page, '#satir_fotograflar');
     await page.waitForSelector('#fullscreen.acik');
-    await page.getByRole('button', { name: 'Kapat' }).click();
+    await tap(page, page.getByRole('button', { name: 'Kapat' }));
     await page.waitForSelector('#fullscreen', { state: 'hidden' });
     expect((await hostRecord(page)).orientation.slice(-2)).toEqual(['landscape', 'portrait']);
     await expect.poll(() => page.isVisible('#emlak_detay')).toBe(true);
@@ -293,7 +294,7 @@ describe('photo carousel and full-screen gallery', () => {
 
   it('closes the gallery even when the host cannot turn the screen', async () => {
     const page = await openDetail({ orientationThrows: true });
-    await page.click('#satir_fotograflar');
+    await tap(page, '#satir_fotograflar');
     await page.waitForSelector('#fullscreen.acik');
     await page.keyboard.press('Escape');
     await page.waitForSelector('#fullscreen', { state: 'hidden' });
@@ -319,7 +320,7 @@ describe('the detail on the results page', () => {
     }));
     app.standIn.controls.answer('ilan-detay.php', answerWith([{ baslik: 'Dükkan', oda_sayisi: '3+1', bina_kat_sayisi: '5', dairenin_kati: '2', m2: '80', emlakci_cep: '5321112233', harita_durum: 1, lat: '41.01', lon: '29.02' }]));
     const page = await results(shopSearch);
-    await page.click(`#ilan_listeleme li.ilan[data-ilan-id="${ID}"]`);
+    await tap(page, `#ilan_listeleme li.ilan[data-ilan-id="${ID}"]`);
     await page.waitForSelector('#emlak_detay', { state: 'visible' });
     await page.waitForSelector('.loading2', { state: 'hidden' });
     expect((await hostRecord(page)).analytics).toContainEqual({ kind: 'event', args: ['İlan', 'Vitrin İlanı', ID, 1] });
@@ -333,22 +334,22 @@ describe('the detail on the results page', () => {
     await expect.poll(() => page.getAttribute('#ilan_listeleme li.ilan', 'class')).toContain('detay-secili');
 
     const back = () => page.keyboard.press('Escape');
-    await page.click('#satir_iletisim');
+    await tap(page, '#satir_iletisim');
     await back();
     expect(await page.isVisible('#iletisim_bilgileri_detay')).toBe(false);
     await expect.poll(() => page.isVisible('#emlak_detay')).toBe(true);
-    await page.click('#satir_fotograflar');
+    await tap(page, '#satir_fotograflar');
     await page.waitForSelector('#fullscreen.acik');
     await back();
     await page.waitForSelector('#fullscreen', { state: 'hidden' });
-    await page.click('#detay_mesaj_gonder');
+    await tap(page, '#detay_mesaj_gonder');
     await expect.poll(() => page.textContent('#mesaj_satir_1')).toContain('Ad Soyad');
     await page.locator('#cep_telefonu').pressSequentially('05');
     await expect.poll(() => page.inputValue('#cep_telefonu')).toBe('5');
     await back();
     expect(await page.isVisible('#mesaj_gonder')).toBe(false);
     await expect.poll(() => page.isVisible('#emlak_detay')).toBe(true);
-    await page.click('#satir_harita');
+    await tap(page, '#satir_harita');
     await page.waitForSelector('#haritada_ilan', { state: 'visible' });
     await back();
     await page.waitForSelector('#haritada_ilan', { state: 'hidden' });

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, dbRun, hostRecord, type TestApp } from './support/app.ts';
 import { ALERT_CONFIRMATION } from '../service/endpoints/alert.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -35,7 +36,7 @@ describe('e-mail alert form', () => {
     const page = await resultsWithRow(SALE_ROW);
     await expect.poll(() => page.locator('.eposta-baslik').textContent()).toBe('E-postanızı bırakın, yeni ilanlardan habersiz kalmayın');
     await expect.poll(() => page.inputValue('#eposta')).toBe(HINT);
-    await page.click('#eposta');
+    await tap(page, '#eposta');
     expect(await page.inputValue('#eposta')).toBe('');
     await page.locator('#eposta').blur();
     await expect.poll(() => page.inputValue('#eposta')).toBe(HINT);
@@ -43,11 +44,11 @@ describe('e-mail alert form', () => {
 
   it.each([
     ['the untouched field', async (_page: Page) => undefined],
-    ['a field left blank', async (page: Page) => { await page.click('#eposta'); await page.locator('#eposta').blur(); }],
+    ['a field left blank', async (page: Page) => { await tap(page, '#eposta'); await page.locator('#eposta').blur(); }],
   ])('gives the notice for %s and sends nothing', async (_name, before) => {
     const page = await resultsWithRow(SALE_ROW);
     await before(page);
-    await page.click('#eposta_kaydet');
+    await tap(page, '#eposta_kaydet');
     expect(await alerts(page)).toEqual([{ text: 'Lütfen e-posta adresinizi yazıp yeniden deneyiniz.', title: 'Uyarı', button: 'Tamam' }]);
     expect(app.standIn.controls.requests(ALERT)).toHaveLength(0);
   });
@@ -55,7 +56,7 @@ describe('e-mail alert form', () => {
   it.each(['ali.veli@ornek', 'ayşe@ornek.com', 'ali@ornek.com '])('refuses %j with its alert and sends nothing', async (address) => {
     const page = await resultsWithRow(SALE_ROW);
     await page.fill('#eposta', address);
-    await page.click('#eposta_kaydet');
+    await tap(page, '#eposta_kaydet');
     expect(await alerts(page)).toEqual([{ text: 'Hatalı e-posta adresi, lütfen kontrol edip yeniden deneyiniz.', title: 'Uyarı', button: 'Tamam' }]);
     expect(app.standIn.controls.requests(ALERT)).toHaveLength(0);
   });
@@ -63,7 +64,7 @@ describe('e-mail alert form', () => {
   it('registers the address with the stored search, one semt_id[] per neighbourhood, and shows the answer as it comes', async () => {
     const page = await resultsWithRow(SALE_ROW);
     await page.fill('#eposta', 'ali.veli@ornek.com.tr');
-    await page.click('#eposta_kaydet');
+    await tap(page, '#eposta_kaydet');
     const [req] = await app.standIn.controls.waitForRequests(1, ALERT);
     expect(req.method).toBe('GET');
     expect(req.query).toEqual([
@@ -81,7 +82,7 @@ describe('e-mail alert form', () => {
   ])('after %s sends the row as it stands and semt_id[] 0', async (_name, row, values) => {
     const page = await resultsWithRow(row);
     await page.fill('#eposta', 'ali@ornek.com');
-    await page.click('#eposta_kaydet');
+    await tap(page, '#eposta_kaydet');
     const [req] = await app.standIn.controls.waitForRequests(1, ALERT);
     expect(req.query.slice(3)).toEqual([
       ['gm_durum', values[0]], ['gm_turu_tipi', values[1]], ['sehir_id', values[2]], ['ilce_id', values[3]], ['semt_id[]', '0'],
@@ -92,7 +93,7 @@ describe('e-mail alert form', () => {
     const page = await resultsWithRow(SALE_ROW);
     app.standIn.controls.answer(ALERT, { sonuc: 'Bu adres zaten kayıtlı <b>!</b>' }, 1);
     await page.fill('#eposta', 'ali@ornek.com');
-    await page.click('#eposta_kaydet');
+    await tap(page, '#eposta_kaydet');
     await expect.poll(() => alerts(page)).toEqual([{ text: 'Bu adres zaten kayıtlı <b>!</b>', title: 'İşleminiz Tamamlandı', button: 'Tamam' }]);
   });
 
@@ -103,7 +104,7 @@ describe('e-mail alert form', () => {
     const page = await resultsWithRow(SALE_ROW);
     arrange();
     await page.fill('#eposta', 'ali@ornek.com');
-    await page.click('#eposta_kaydet');
+    await tap(page, '#eposta_kaydet');
     await page.waitForSelector('#short-info2', { state: 'visible' });
     expect(await page.locator('.loading2').isVisible()).toBe(false);
     await expect.poll(() => page.inputValue('#eposta')).toBe('ali@ornek.com');

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, dbRun, dbQuery, hostRecord, type TestApp } from './support/app.ts';
 import { allListings, type Listing } from '../service/data/listings.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -28,7 +29,7 @@ async function openFavourites(page: Page): Promise<void> {
 }
 
 async function openDetailFromRow(page: Page, id: string): Promise<void> {
-  await page.click(`li[id="${id}"] .favori-baslik`);
+  await tap(page, `li[id="${id}"] .favori-baslik`);
   await page.waitForSelector('#emlak_detay #detay_baslik:not(:empty)');
 }
 
@@ -72,13 +73,13 @@ describe('favourites page', () => {
     await withFavourites(page, [[first.ilan_id, 'Birinci', 'Normal İlan'], [second.ilan_id, 'İkinci', 'Normal İlan']]);
     await dbRun(page, app.standIn.url, [{ sql: 'INSERT INTO zvm_notlar (emlak_id, notlar) VALUES (?, ?)', args: [first.ilan_id, 'kalsın'] }]);
     await openFavourites(page);
-    await page.click(`li[id="${second.ilan_id}"] .favori-sil`);
-    await page.click('#favori_sil_hayir');
+    await tap(page, `li[id="${second.ilan_id}"] .favori-sil`);
+    await tap(page, '#favori_sil_hayir');
     expect(await page.isVisible('#iletisim_bilgileri_detay2')).toBe(false);
     expect(await page.isVisible('.loading1')).toBe(false);
-    await page.click(`li[id="${first.ilan_id}"] .favori-sil`);
+    await tap(page, `li[id="${first.ilan_id}"] .favori-sil`);
     await expect.poll(() => page.isVisible('.loading1')).toBe(true);
-    await page.click('#favori_sil_evet');
+    await tap(page, '#favori_sil_evet');
     await page.waitForSelector(`li[id="${first.ilan_id}"]`, { state: 'hidden' });
     expect(await notice(page)).toBe('Favorilerden kaldırıldı.');
     await expect.poll(() => page.isVisible(`li[id="${second.ilan_id}"]`)).toBe(true);
@@ -90,7 +91,7 @@ describe('favourites page', () => {
     const page = await app.newPage();
     await withFavourites(page, [[first.ilan_id, 'Birinci', 'Normal İlan'], [second.ilan_id, 'İkinci', 'Normal İlan']]);
     await openFavourites(page);
-    await page.click('#favori_paylas');
+    await tap(page, '#favori_paylas');
     await page.waitForFunction(() => window.zvRecord!.shares.length === 1);
     const base = app.standIn.url;
     const text = `${base}/emlak-ilan-detay.php?emlak_id=${first.ilan_id}\n${base}/emlak-ilan-detay.php?emlak_id=${second.ilan_id}\n`;
@@ -104,13 +105,13 @@ describe('favourites page', () => {
     await page.clock.install();
     await withFavourites(page, [[first.ilan_id, 'Birinci', 'Normal İlan'], [second.ilan_id, 'İkinci', 'Normal İlan']]);
     await openFavourites(page);
-    await page.click('#eposta_gonder');
+    await tap(page, '#eposta_gonder');
     await page.fill('#eposta', 'kötü@adres');
     await afterGhostTapWindow(page);
-    await page.click('#eposta_gonder');
+    await tap(page, '#eposta_gonder');
     await page.fill('#eposta', 'ev.arayan@example.com');
     await afterGhostTapWindow(page);
-    await page.click('#eposta_gonder');
+    await tap(page, '#eposta_gonder');
     const [req] = await app.standIn.controls.waitForRequests(1, 'favori-ilanlari-eposta-gonder.php');
     expect(req.query.map(([k]) => k)).toEqual(['api_key', 'versiyon', 'eposta', 'emlak_id[]', 'emlak_id[]']);
     expect(req.query.slice(1)).toEqual([['versiyon', '11'], ['eposta', 'ev.arayan@example.com'], ['emlak_id[]', first.ilan_id], ['emlak_id[]', second.ilan_id]]);
@@ -130,7 +131,7 @@ describe('favourites page', () => {
     app.standIn.controls.fail('favori-ilanlari-eposta-gonder.php', 'http500');
     await openFavourites(page);
     await page.fill('#eposta', 'ev.arayan@example.com');
-    await page.click('#eposta_gonder');
+    await tap(page, '#eposta_gonder');
     await page.waitForSelector('#short-info2', { state: 'visible' });
     expect(await page.isVisible('.loading2')).toBe(false);
   });
@@ -144,13 +145,13 @@ describe('heart and note on a favourite\'s detail', () => {
     await openDetailFromRow(page, first.ilan_id);
     await page.waitForSelector('#detay_favori[data-favori="1"]');
     expect((await hostRecord(page)).analytics).toContainEqual({ kind: 'event', args: ['İlan', 'Vitrin İlanı', first.ilan_id, 1] });
-    await page.click('#detay_favori');
+    await tap(page, '#detay_favori');
     await expect.poll(() => page.getAttribute('#detay_favori', 'data-favori')).toBe('0');
     await page.waitForFunction(() => document.getElementById('short-info')?.textContent === 'Favorilerden kaldırıldı');
     // The list is built once per visit: the row stays.
     await expect.poll(() => page.locator(`li[id="${first.ilan_id}"]`).count()).toBe(1);
     await page.waitForSelector('#short-info', { state: 'hidden' });
-    await page.click('#detay_favori');
+    await tap(page, '#detay_favori');
     await page.waitForFunction(() => document.getElementById('short-info')?.textContent === 'Favorilere eklendi');
     const rows = await dbQuery(page, app.standIn.url, 'SELECT ilan_id, baslik, vitrin, emlakci_cep, resim, lat FROM zvm_favorilerim');
     expect(rows).toEqual([{ ilan_id: Number(first.ilan_id), baslik: first.baslik, vitrin: 'Vitrin İlanı', emlakci_cep: expect.any(String), resim: `${app.standIn.url}${first.fotograflar[0]}`, lat: '0' }]);
@@ -167,18 +168,18 @@ describe('heart and note on a favourite\'s detail', () => {
     await openFavourites(page);
     await openDetailFromRow(page, second.ilan_id);
     await page.waitForSelector('#detay_favori[data-favori="1"]');
-    await page.click('#detay_favori');
+    await tap(page, '#detay_favori');
     await page.waitForSelector('#short-info', { state: 'hidden' });
     // Leaving the note box on a listing that is no longer a favourite adds it back.
     await page.fill('#eklenecek_not', 'Sessiz sokak');
-    await page.click('#detay_baslik');
+    await tap(page, '#detay_baslik');
     await expect.poll(() => page.getAttribute('#detay_favori', 'data-favori')).toBe('1');
     await page.waitForFunction(() => document.getElementById('short-info')?.textContent === 'Notunuz eklendi');
     await page.waitForFunction(() => document.getElementById('short-info')?.textContent === 'Favorilere eklendi');
-    await page.click('#detay_favori');
+    await tap(page, '#detay_favori');
     await page.waitForFunction(() => document.getElementById('short-info')?.textContent === 'Favorilerden kaldırıldı');
     await page.waitForSelector('#short-info', { state: 'hidden' });
-    await page.click('#detay_favori');
+    await tap(page, '#detay_favori');
     await page.waitForFunction(() => document.getElementById('short-info')?.textContent === 'Favorilere eklendi');
     const [row] = await dbQuery(page, app.standIn.url, 'SELECT * FROM zvm_favorilerim');
     expect(row).toMatchObject({
@@ -198,7 +199,7 @@ describe('heart and note on a favourite\'s detail', () => {
     await openFavourites(page);
     await openDetailFromRow(page, first.ilan_id);
     await page.waitForSelector('#detay_favori[data-favori="1"]');
-    await page.click('#detay_favori');
+    await tap(page, '#detay_favori');
     await page.waitForSelector('#short-info', { state: 'hidden' });
     await page.fill('#eklenecek_not', 'Sessiz sokak');
     // The write may fail before a read of the heart gets back, so every change of the heart is recorded.
@@ -208,7 +209,7 @@ describe('heart and note on a favourite\'s detail', () => {
       window.zvHeartSeen = seen;
       new MutationObserver(() => seen.push(heart.dataset.favori ?? '')).observe(heart, { attributes: true, attributeFilter: ['data-favori'] });
     });
-    await page.click('#detay_baslik');
+    await tap(page, '#detay_baslik');
     // The heart shows full at once, then follows the table once the write has failed.
     await page.waitForFunction(() => window.zvHeartSeen!.join() === '1,0');
     expect(await dbQuery(page, app.standIn.url, 'SELECT emlak_id FROM zvm_notlar')).toEqual([]);
@@ -225,7 +226,7 @@ describe('heart and note on a favourite\'s detail', () => {
     }));
     await openFavourites(page);
     await openDetailFromRow(page, first.ilan_id);
-    await page.click('#satir_harita');
+    await tap(page, '#satir_harita');
     await page.waitForSelector('#haritada_ilan', { state: 'visible' });
     await page.keyboard.press('Escape');
     await page.waitForSelector('#haritada_ilan', { state: 'hidden' });
@@ -240,13 +241,13 @@ describe('heart and note on a favourite\'s detail', () => {
     const page = await app.newPage();
     await withFavourites(page, [[hidden.ilan_id, 'Kalkmış ilan', 'Normal İlan']]);
     await openFavourites(page);
-    await page.click(`li[id="${hidden.ilan_id}"] .favori-baslik`);
+    await tap(page, `li[id="${hidden.ilan_id}"] .favori-baslik`);
     await page.waitForSelector('.yayinda-degil');
     await expect.poll(() => page.textContent('.yayinda-degil')).toBe('İlan yayında değildir');
     expect(await page.isVisible('#detay_alt')).toBe(false);
     await page.waitForSelector('#detay_favori[data-favori="1"]');
-    await page.click('#detay_paylas');
-    await page.click('#detay_favori');
+    await tap(page, '#detay_paylas');
+    await tap(page, '#detay_favori');
     await page.waitForFunction(() => document.getElementById('short-info')?.textContent === 'Favorilerden kaldırıldı');
     expect((await hostRecord(page)).shares).toEqual([]);
     expect(await dbQuery(page, app.standIn.url, 'SELECT ilan_id FROM zvm_favorilerim')).toEqual([]);

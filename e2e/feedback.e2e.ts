@@ -38,7 +38,7 @@ describe('feedback from a guest', () => {
     const page = await app.newPage();
     await openForm(page);
     await fillGuest(page, { mesaj: 'İlk satır\nİkinci satır' });
-    await page.click('#gonder');
+    await tap(page, '#gonder');
     await page.waitForSelector('#confirm_box', { state: 'visible' });
     const [req] = app.standIn.controls.requests(PATH);
     expect(req.method).toBe('GET');
@@ -52,7 +52,7 @@ describe('feedback from a guest', () => {
     await expect.poll(() => dialogText(page)).toBe('Mesajınız bize ulaşmıştır. İlginiz için teşekkür ederiz.');
     for (const id of ['ad_soyad', 'tel', 'email', 'mesaj']) expect(await page.inputValue(`#${id}`)).toBe('');
     expect(await labelText(page, 'tel')).toBe('Telefon Numaranız ( * )');
-    await page.click('#confirm_tamam');
+    await tap(page, '#confirm_tamam');
     await page.waitForSelector('#confirm_box', { state: 'hidden' });
   });
 
@@ -102,12 +102,12 @@ describe('feedback from a guest', () => {
     await openForm(page);
     await fillGuest(page);
     app.standIn.controls.answer(PATH, { api_result_code: 90010, api_result_msg: 'Günlük mesaj sınırına ulaştınız.' }, 1);
-    await page.click('#gonder');
+    await tap(page, '#gonder');
     await page.waitForSelector('#confirm_box', { state: 'visible' });
     await expect.poll(() => dialogText(page)).toBe('Günlük mesaj sınırına ulaştınız.');
     await expect.poll(() => page.inputValue('#ad_soyad')).toBe('Ayşe Kaya');
     await expect.poll(() => page.inputValue('#mesaj')).toBe('Harita çok yavaş açılıyor.');
-    await page.click('#confirm_tamam');
+    await tap(page, '#confirm_tamam');
 
     for (const mode of ['http500', 'nojson'] as const) {
       app.standIn.controls.fail(PATH, mode, 1);
@@ -117,7 +117,7 @@ describe('feedback from a guest', () => {
       await expect.poll(() => page.locator('#confirm_text img').count()).toBe(1);
       expect(await page.isVisible('#loading_wrapper')).toBe(false);
       await expect.poll(() => page.inputValue('#email')).toBe('ayse.kaya@ornek.com.tr');
-      await page.click('#confirm_tamam');
+      await tap(page, '#confirm_tamam');
     }
   });
 
@@ -126,7 +126,7 @@ describe('feedback from a guest', () => {
     await openForm(page);
     await fillGuest(page);
     app.standIn.controls.hold(PATH);
-    await page.click('#gonder');
+    await tap(page, '#gonder');
     await app.standIn.controls.waitForRequests(1, PATH);
     await expect.poll(() => page.isVisible('#loading_wrapper')).toBe(true);
     app.standIn.controls.release(PATH);
@@ -142,13 +142,13 @@ describe('feedback from a signed-in agent', () => {
     for (const id of ['ad_soyad', 'tel', 'email', 'ad_soyad_label', 'tel_label', 'email_label']) {
       expect(await page.locator(`#${id}`).count(), id).toBe(0);
     }
-    await page.click('#form_tip');
-    await page.click('#form_tur_3');
+    await tap(page, '#form_tip');
+    await tap(page, '#form_tur_3');
     await page.waitForFunction(() => document.getElementById('oneri_sikayet')!.classList.contains('fb-center'));
     await expect.poll(() => page.innerText('#form_tip_label')).toBe('Şikayet bildirmek istiyorum');
     await page.fill('#mesaj', 'İlanım yayından kalktı.');
     await page.locator('#mesaj').blur();
-    await page.click('#gonder');
+    await tap(page, '#gonder');
     await page.waitForSelector('#confirm_box', { state: 'visible' });
     const [req] = app.standIn.controls.requests(PATH);
     expect(req.query).toEqual([
@@ -165,7 +165,7 @@ describe('feedback from a signed-in agent', () => {
     const page = await app.newPage();
     await signIn(page);
     await openForm(page);
-    await page.click('#gonder');
+    await tap(page, '#gonder');
     expect(await page.isVisible('#loading_wrapper')).toBe(false);
     expect(app.standIn.controls.requests(PATH)).toHaveLength(0);
   });
@@ -216,15 +216,16 @@ describe('feedback page screens and back key', () => {
     const box = (await page.locator('#form_tip').boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    await page.mouse.click(x, y);
-    await page.mouse.click(x, y);
+    // Raw touches: the shared tap would wait out the window this test is about.
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
     // Once the list has slid in, a row lies under the point; the second tap chose none.
     await page.locator('#form_tur_liste').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await expect.poll(() => page.locator('#form_tur_liste').getAttribute('class')).toContain('fb-center');
     await expect.poll(() => page.innerText('#form_tip_label')).toBe('Uygulamaya özellik önermek istiyorum');
     await page.clock.fastForward(520);
     const row = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.textContent ?? '', [x, y]);
-    await page.mouse.click(x, y);
+    await page.touchscreen.tap(x, y);
     await page.waitForFunction(() => document.getElementById('oneri_sikayet')!.classList.contains('fb-center'));
     await expect.poll(() => page.innerText('#form_tip_label')).toBe(row);
   });
@@ -234,11 +235,11 @@ describe('feedback page screens and back key', () => {
     await openForm(page);
     app.standIn.controls.fail(PATH, 'http500', 1);
     await fillGuest(page);
-    await page.click('#gonder');
+    await tap(page, '#gonder');
     await page.waitForSelector('#confirm_box', { state: 'visible' });
     await page.keyboard.press('Escape');
     await expect.poll(() => page.isVisible('#confirm_box')).toBe(true);
-    await page.click('#confirm_tamam');
+    await tap(page, '#confirm_tamam');
     expect(page.url()).toMatch(/oneri-sikayet\.html$/);
     await page.keyboard.press('Escape');
     await page.waitForURL(/index\.html$/);

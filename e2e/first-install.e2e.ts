@@ -85,7 +85,7 @@ describe('a device whose first page is not the home', () => {
     await openAgentPage(page, app);
     await page.fill('#kullanici_adi', 'info@kayayapi.com.tr');
     await page.fill('#sifre', KAYA_PASSWORD);
-    await page.locator('#giris_yap').click();
+    await tap(page, '#giris_yap');
     await waitForScreen(page, 'foto_yukle');
     const params = await homeInstallsAsNew(page);
     expect(Object.keys(params)).toHaveLength(20);

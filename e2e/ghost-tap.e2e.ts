@@ -31,21 +31,28 @@ async function homeCountingTaps(): Promise<Page> {
 
 type Tap = readonly [at: number, x: number, y: number];
 
+// The rule holds for a finger and for a mouse alike (a desktop browser has only the mouse).
+const INPUTS = {
+  touch: (page: Page, x: number, y: number) => page.touchscreen.tap(x, y),
+  mouse: (page: Page, x: number, y: number) => page.mouse.click(x, y),
+} as const;
+
 describe('ghost-tap rule on the home page', () => {
   // Points on the header's logo, which has no action of its own.
-  it.each<[string, Tap[], number[]]>([
+  const cases: Array<[string, Tap[], number[]]> = [
     ['a tap 14 px right and below, 300 ms later, is discarded', [[0, 40, 12], [300, 54, 26]], [0]],
     ['a tap 15 px away on one axis is accepted', [[0, 40, 12], [300, 55, 12]], [0, 1]],
     ['the same place 500 ms later is accepted', [[0, 40, 12], [500, 40, 12]], [0, 1]],
     ['taps at 0, 300 and 600 ms: the discarded one does not lengthen the first', [[0, 40, 12], [300, 40, 12], [600, 40, 12]], [0, 2]],
     ['two far taps are accepted; a third near the first is discarded', [[0, 30, 20], [100, 120, 20], [400, 35, 30]], [0, 1]],
-  ])('%s', async (_name, taps, deliveredIndexes) => {
+  ];
+  it.each((['touch', 'mouse'] as const).flatMap((input) => cases.map(([name, taps, idx]) => [input, name, taps, idx] as const)))('%s: %s', async (input, _name, taps, deliveredIndexes) => {
     const page = await homeCountingTaps();
     let now = 0;
     for (const [at, x, y] of taps) {
       await page.clock.runFor(at - now);
       now = at;
-      await page.mouse.click(x, y);
+      await INPUTS[input](page, x, y);
     }
     const delivered = await page.evaluate(() => window.zvDelivered!);
     expect(delivered).toEqual(deliveredIndexes.map((i) => [taps[i][1], taps[i][2]]));
@@ -53,9 +60,9 @@ describe('ghost-tap rule on the home page', () => {
 
   it('compares positions in the visible area, not in the scrolled page', async () => {
     const page = await homeCountingTaps();
-    await page.mouse.click(200, 300);
+    await page.touchscreen.tap(200, 300);
     await page.evaluate(() => window.scrollTo(0, 120));
-    await page.mouse.click(200, 300);
+    await page.touchscreen.tap(200, 300);
     expect(await page.evaluate(() => window.zvDelivered!)).toHaveLength(1);
   });
 
@@ -64,12 +71,12 @@ describe('ghost-tap rule on the home page', () => {
     const icon = await page.locator('#ilan_no_arama .ara_resim').boundingBox();
     if (!icon) throw new Error('no search picture');
     const y = icon.y + icon.height / 2;
-    await page.mouse.click(icon.x + icon.width / 2, y);
-    await page.mouse.click(icon.x + icon.width / 2 + 14, y);
+    await page.touchscreen.tap(icon.x + icon.width / 2, y);
+    await page.touchscreen.tap(icon.x + icon.width / 2 + 14, y);
     expect(await page.evaluate(() => document.activeElement?.id ?? '')).not.toBe('ilan_no');
     expect(await page.locator('#ilan_no').inputValue()).toBe('Aranacak Kelime ya da İlan No');
     await page.clock.runFor(500);
-    await page.mouse.click(icon.x + icon.width / 2 + 14, y);
+    await page.touchscreen.tap(icon.x + icon.width / 2 + 14, y);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('ilan_no');
   });
 });

@@ -5,6 +5,7 @@ import { smallPlaces, openHome } from './support/reference-fixtures.ts';
 import { syncSettings } from '../service/endpoints/sync.ts';
 import { cityById } from '../service/data/places.ts';
 import { weatherOf } from '../service/data/reference-lists.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -83,11 +84,11 @@ describe('home screen', () => {
     const before = await doviz(page);
     await loadHome(page);
     await ratesInView(page);
-    await page.click('#hava_sehir_sec');
+    await tap(page, '#hava_sehir_sec');
     await expect.poll(() => page.locator('#sehir_liste').isVisible()).toBe(true);
     expect(await page.locator('#anasayfa').isVisible()).toBe(false);
     app.standIn.controls.hold('senkronize-doviz.php');
-    await page.click('#sehir_2');
+    await tap(page, '#sehir_2');
     await app.standIn.controls.waitForRequests(1, 'senkronize-doviz.php');
     await expect.poll(() => page.locator('#loading_ust_bilgi').textContent()).toBe('Bilgiler Yükleniyor');
     await expect.poll(() => page.locator('.loading1').isVisible()).toBe(true);
@@ -115,8 +116,8 @@ describe('home screen', () => {
     ]) {
       breakIt();
       await forgetTaps(page);
-      await page.click('#hava_sehir_sec');
-      await page.click('#sehir_3');
+      await tap(page, '#hava_sehir_sec');
+      await tap(page, '#sehir_3');
       await expect.poll(() => page.locator('.loading1').isVisible()).toBe(false);
       await expect.poll(() => page.locator('#hava_sehir').textContent()).toBe(before.hava_sehir);
       expect(await page.locator('#short-info2').isVisible()).toBe(false);
@@ -140,7 +141,7 @@ describe('home screen', () => {
         sessionStorage.setItem('views', `${sessionStorage.getItem('views') ?? ''}${screen};`);
       };
     });
-    await page.click(`#${tile}`);
+    await tap(page, `#${tile}`);
     await page.waitForURL(`**/${address}`);
     expect(await page.evaluate(() => sessionStorage.getItem('views'))).toBe(`${view};`);
     const [row] = await dbQuery(page, app.standIn.url, 'SELECT gm_durum, gm_turu, gm_turu_value, freetext, order_by_value, lokasyon, isitma FROM zvm_son_arama');
@@ -156,7 +157,7 @@ describe('home screen', () => {
     ['#geri_bildirim', 'oneri-sikayet.html'],
   ])('%s opens %s', async (control, address) => {
     const page = await installedHome();
-    await page.click(control);
+    await tap(page, control);
     await page.waitForURL(`${app.standIn.url}/${address}`);
   });
 
@@ -176,7 +177,7 @@ describe('home screen', () => {
     await field.blur();
     await expect.poll(() => field.inputValue()).toBe('kalan');
     await expect.poll(() => page.locator('#ilan_no_arama_iptal').isVisible()).toBe(true);
-    await page.click('#ilan_no_arama_iptal');
+    await tap(page, '#ilan_no_arama_iptal');
     expect(await field.inputValue()).toBe('');
     await field.fill('deniz manzaralı 3+1');
     await field.press('Enter');
@@ -207,10 +208,10 @@ describe('home screen', () => {
 
   it('shares the app only from 400 ms after load, and reports the share even when it fails', async () => {
     const page = await installedHome({ shareFails: true });
-    await page.click('#main_share');
+    await tap(page, '#main_share');
     expect((await hostRecord(page)).shares).toEqual([]);
     await page.clock.runFor(500);
-    await page.click('#main_share');
+    await tap(page, '#main_share');
     const rec = await hostRecord(page);
     const address = `${app.standIn.url}/mobil/app.php`;
     expect(rec.shares).toEqual([{ subject: 'Zelvoran Mobil Uygulama', text: address }]);
@@ -221,16 +222,16 @@ describe('home screen', () => {
   it('the back key closes the overlay first, then the city list, then stops analytics and exits', async () => {
     const page = await installedHome();
     await ratesInView(page);
-    await page.click('#hava_sehir_sec');
+    await tap(page, '#hava_sehir_sec');
     app.standIn.controls.hold('senkronize-doviz.php');
-    await page.click('#sehir_1');
+    await tap(page, '#sehir_1');
     await page.keyboard.press('Escape');
     expect(await page.locator('.loading1').isVisible()).toBe(false);
     app.standIn.controls.release('senkronize-doviz.php');
     await expect.poll(() => page.locator('#hava_sehir').textContent()).toBe('Ankara');
 
     await forgetTaps(page);
-    await page.click('#hava_sehir_sec');
+    await tap(page, '#hava_sehir_sec');
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('#sehir_liste').isVisible()).toBe(true);
     await page.clock.runFor(250);
@@ -246,8 +247,8 @@ describe('home screen', () => {
   it("the city list's back button returns to the home screen without a choice", async () => {
     const page = await installedHome();
     await ratesInView(page);
-    await page.click('#hava_sehir_sec');
-    await page.click('#sehir_liste [aria-label="Geri"]');
+    await tap(page, '#hava_sehir_sec');
+    await tap(page, '#sehir_liste [aria-label="Geri"]');
     await page.clock.runFor(250);
     await expect.poll(() => page.locator('#sehir_liste').isVisible()).toBe(false);
     await expect.poll(() => page.locator('#anasayfa').isVisible()).toBe(true);

@@ -5,7 +5,7 @@ import { storeMember, openAgentPage, currentScreen, waitForScreen, alerts, waitF
 import { cities, districts } from '../service/data/places.ts';
 import { SMALL_CITY_IDS } from './support/reference-fixtures.ts';
 import { pendingOf } from '../service/data/agents.ts';
-import { tap } from './support/tap.ts';
+import { tap, touchAt } from './support/tap.ts';
 import { axeViolations } from './support/axe.ts';
 
 let app: TestApp;
@@ -563,8 +563,8 @@ describe('map point picker', () => {
     await page.waitForFunction(() => Math.round(document.getElementById('harita_nokta_secimi')?.getBoundingClientRect().top ?? 0) === 48);
     const box = await page.locator('#h_c').boundingBox();
     if (!box) throw new Error('no map');
-    await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.3);
-    await page.mouse.click(box.x + box.width * 0.7, box.y + box.height * 0.6);
+    await touchAt(page, box.x + box.width * 0.3, box.y + box.height * 0.3);
+    await touchAt(page, box.x + box.width * 0.7, box.y + box.height * 0.6);
     expect(await mapState(page)).toEqual({ maps: 1, markers: 1, open: true });
     await tap(page, '#nokta_sec_tamam');
     expect((await mapState(page)).open).toBe(false);

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, dbRun, hostRecord, type TestApp } from './support/app.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -42,14 +43,14 @@ function expected(amount: number, rateText: string, months: number): string {
 }
 
 async function chooseTerm(page: Page, months: number): Promise<void> {
-  await page.click('#vade');
-  await page.click(`#vade${months}`);
+  await tap(page, '#vade');
+  await tap(page, `#vade${months}`);
   await page.waitForSelector('#vade_liste', { state: 'hidden' });
 }
 
 async function calculate(page: Page, amount: string): Promise<string> {
   await page.fill('#kredi_miktari', amount);
-  await page.click('#hesapla');
+  await tap(page, '#hesapla');
   return (await page.textContent('#hesaplama_sonucu')) ?? '';
 }
 
@@ -164,7 +165,7 @@ describe('loan calculator back key', () => {
     const page = await app.newPage();
     await seedRates(page);
     await openCalculator(page);
-    await page.click('#vade');
+    await tap(page, '#vade');
     await page.waitForSelector('#vade_liste', { state: 'visible' });
     await page.keyboard.press('Escape');
     await page.waitForSelector('#vade_liste', { state: 'hidden' });
@@ -178,9 +179,9 @@ describe('loan calculator back key', () => {
     await seedRates(page);
     await openCalculator(page);
     await chooseTerm(page, 36);
-    await page.click('#vade');
+    await tap(page, '#vade');
     await page.waitForSelector('#vade_liste', { state: 'visible' });
-    await page.click('#vade_liste [aria-label="Geri"]');
+    await tap(page, '#vade_liste [aria-label="Geri"]');
     await page.waitForSelector('#vade_liste', { state: 'hidden' });
     expect(page.url()).toMatch(/kredi_hesap\.html$/);
     await expect.poll(() => page.textContent('#vade_text')).toBe('36 AY');

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { startApp, type TestApp } from './support/app.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -33,7 +34,7 @@ describe('map adapter', () => {
     });
     await expect.poll(() => page.locator('.zv-icon-h_n').count()).toBe(2);
     await expect.poll(() => page.locator('.zv-icon-h_n_2').count()).toBe(1);
-    await page.locator('.zv-icon-h_n_2').click();
+    await tap(page, '.zv-icon-h_n_2');
     expect(await page.evaluate(() => window.zvMapTest.taps())).toEqual([1]);
   });
 
@@ -66,7 +67,7 @@ describe('map adapter', () => {
     });
     await expect.poll(() => page.locator('.leaflet-popup').count()).toBe(1);
     await expect.poll(() => page.locator('.info-box').textContent()).toBe('ikinci');
-    await page.locator('.info-box').click();
+    await tap(page, '.info-box');
     expect(await page.evaluate(() => window.zvMapTest.events())).toContain('info:ikinci');
     await page.evaluate(() => window.zvMapTest.closeInfo());
     expect(await page.evaluate(() => window.zvMapTest.infoOpen())).toBe(false);
@@ -107,8 +108,8 @@ describe('map adapter', () => {
     expect(right.x + right.width).toBeGreaterThan(map.x + map.width - 20);
     expect(right.y).toBeLessThan(map.y + 20);
     expect(Math.abs(centre.x + centre.width / 2 - (map.x + map.width / 2))).toBeLessThan(2);
-    await page.locator('#orta').click();
-    await page.locator('#sag').click();
+    await tap(page, '#orta');
+    await tap(page, '#sag');
     expect(await page.evaluate(() => window.zvMapTest.events())).toEqual(['control:orta', 'control:sag']);
   });
 
@@ -140,13 +141,13 @@ describe('listing map', () => {
     await expect.poll(() => layer.locator('.zv-icon-h_n').count()).toBe(1);
     expect(await view(page)).toEqual({ center: { lat: 41.0082, lon: 28.9784 }, zoom: 13 });
 
-    await layer.locator('.zv-icon-h_n').click();
+    await tap(page, layer.locator('.zv-icon-h_n'));
     await expect.poll(async () => (await view(page))?.zoom).toBe(14);
     // The zoom is animated; a view set before its last frame would be undone by it.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await page.waitForSelector('#haritada_ilan .leaflet-map-pane:not(.leaflet-zoom-anim)', { state: 'attached' });
 
-    await layer.locator('.haritada-ilan-geri').click();
+    await tap(page, layer.locator('.haritada-ilan-geri'));
     expect(await page.evaluate(() => window.zvMapTest.listingOpen())).toBe(false);
     await page.evaluate(() => window.zvMapTest.listing(40.99, 29.03, 'İkinci ilan'));
     await expect.poll(() => layer.locator('.zv-icon-h_n').count()).toBe(1);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startApp, hostRecord, answersHandled, takePolicyViolations, type TestApp } from './support/app.ts';
 import { news } from '../service/data/news.ts';
 import type { RecordedRequest } from '../service/controls.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -36,7 +37,7 @@ async function stopAtEnd(page: Page): Promise<void> {
 const offsets = () => app.standIn.controls.requests(LIST).map((r) => Number(r.query.find(([k]) => k === 'k')?.[1]));
 
 async function openItem(page: Page, id: string): Promise<void> {
-  await page.click(`[id="${id}"]`);
+  await tap(page, `[id="${id}"]`);
   await page.waitForSelector('#haber_detay', { state: 'visible' });
   await page.waitForSelector('.loading1', { state: 'hidden' });
 }
@@ -126,7 +127,7 @@ describe('news detail', () => {
     const page = await app.newPage();
     await openList(page);
     app.standIn.controls.hold(DETAIL);
-    await page.click(`[id="${withPhone.haber_id}"]`);
+    await tap(page, `[id="${withPhone.haber_id}"]`);
     await app.standIn.controls.waitForRequests(1, DETAIL);
     await expect.poll(() => page.textContent('#loading_ust_bilgi')).toBe('Ayrıntılar Yükleniyor');
     await expect.poll(() => page.isVisible('.loading1')).toBe(true);
@@ -147,7 +148,7 @@ describe('news detail', () => {
 
     await page.waitForSelector('#arama_footer', { state: 'visible' });
     await expect.poll(() => page.getAttribute('#arama_buton', 'href')).toBe(`tel:${withPhone.iletisim_tel}`);
-    await page.click('#arama_buton');
+    await tap(page, '#arama_buton');
     const [report] = await app.standIn.controls.waitForRequests(1, STATS);
     expect(report.query).toEqual([['api_key', 'zvdev000001'], ['versiyon', '11'], ['haber_id', withPhone.haber_id], ['tip', 'tel_goruntulenme_haber']]);
     const rec = await hostRecord(page);
@@ -182,9 +183,9 @@ describe('news detail', () => {
     expect(body).toBe('<p>Giriş <strong>kalın</strong></p><a>bağlantı</a>');
     await expect.poll(() => page.textContent('#haber_baslik')).toBe(title);
     await expect.poll(() => page.textContent('#haber_baslik_2')).toBe('<i>ilgili</i>');
-    await page.click('#haber_icerik a');
+    await tap(page, '#haber_icerik a');
     expect(await page.evaluate(() => window.zvPwned)).toBeUndefined();
-    await page.click('#paylas_buton');
+    await tap(page, '#paylas_buton');
     const rec = await hostRecord(page);
     expect(rec.shares).toEqual([{ subject: title, text: 'https://ornek.com/haber/1' }]);
     expect(rec.analytics).toContainEqual({ kind: 'event', args: ['İletişim', 'Paylaşım', 'https://ornek.com/haber/1', 1] });
@@ -197,7 +198,7 @@ describe('news detail', () => {
     const page = await app.newPage();
     await openList(page);
     app.standIn.controls.answer(DETAIL, { haber_yayinda: 0 }, 1);
-    await page.click(`[id="${news[0].haber_id}"]`);
+    await tap(page, `[id="${news[0].haber_id}"]`);
     await page.waitForFunction(() => window.zvRecord!.alerts.length === 1);
     expect((await hostRecord(page)).alerts).toEqual([{ text: 'Haber bulunamadı', title: 'Bilgi', button: 'Tamam' }]);
     await page.waitForSelector('.loading1', { state: 'hidden' });
@@ -208,7 +209,7 @@ describe('news detail', () => {
     const page = await app.newPage();
     await openList(page);
     app.standIn.controls.fail(DETAIL, 'nojson', 1);
-    await page.click(`[id="${news[0].haber_id}"]`);
+    await tap(page, `[id="${news[0].haber_id}"]`);
     await page.waitForSelector('#short-info2', { state: 'visible' });
     await page.waitForSelector('.loading1', { state: 'hidden' });
     expect(await page.isVisible('#haber_detay')).toBe(false);
@@ -232,14 +233,14 @@ describe('news detail', () => {
     await openItem(page, withPhone.haber_id);
     await page.waitForSelector('#arama_footer', { state: 'visible' });
 
-    await page.click('#ilgili_haber');
+    await tap(page, '#ilgili_haber');
     await page.waitForFunction((t) => document.getElementById('haber_baslik')?.textContent === t, 'İkinci');
     await page.waitForSelector('.loading1', { state: 'hidden' });
     expect(await page.isVisible('#arama_footer')).toBe(false);
     expect(await page.getAttribute('#arama_buton', 'href')).toBeNull();
     expect(await page.locator('#detay_scroller').evaluate((el) => el.style.paddingBottom)).toBe('');
 
-    await page.click('#swipe-wrapper');
+    await tap(page, '#swipe-wrapper');
     await page.waitForSelector('#fullscreen.acik');
     expect((await hostRecord(page)).orientation).toEqual(['landscape']);
   });
@@ -248,13 +249,13 @@ describe('news detail', () => {
     const page = await app.newPage();
     await openList(page);
     await openItem(page, withPhone.haber_id);
-    await page.click('#ilgili_haber');
+    await tap(page, '#ilgili_haber');
     await app.standIn.controls.waitForRequests(2, DETAIL);
     const related = news.find((n) => n.haber_id === withPhone.ilgili_haber_id)!;
     await page.waitForFunction((t) => document.getElementById('haber_baslik')?.textContent === t, related.baslik);
     await page.waitForSelector('.loading1', { state: 'hidden' });
 
-    await page.click('#fotograflar');
+    await tap(page, '#fotograflar');
     await page.waitForSelector('#fullscreen.acik');
     await page.keyboard.press('Escape');
     await page.waitForSelector('#fullscreen.acik', { state: 'detached' });
@@ -271,7 +272,7 @@ describe('news detail', () => {
     await openList(page);
     await openItem(page, withPhone.haber_id);
     app.standIn.controls.hold(DETAIL);
-    await page.click('#ilgili_haber');
+    await tap(page, '#ilgili_haber');
     await app.standIn.controls.waitForRequests(2, DETAIL);
     await page.keyboard.press('Escape');
     await page.waitForSelector('#haber_detay', { state: 'hidden' });

@@ -173,10 +173,10 @@ describe('the browser picker', () => {
     const captures: Array<string | null> = [];
     for (const [opener, row] of [['#foto_cek_buton', 'YENİ FOTOĞRAF ÇEK'], ['#yukleme_sec', 'GALERİDEN SEÇ']] as const) {
       const before = await thumbCount(page);
-      await page.click(opener);
+      await tap(page, opener);
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
-        page.locator('#iletisim_bilgileri_detay .sheet-row', { hasText: row }).click(),
+        tap(page, page.locator('#iletisim_bilgileri_detay .sheet-row', { hasText: row })),
       ]);
       captures.push(await chooser.element().getAttribute('capture'));
       await chooser.setFiles({ name: 'kare.png', mimeType: 'image/png', buffer: png });

@@ -58,7 +58,7 @@ async function mapOf(page: Page, items: unknown[], count = items.length): Promis
   await page.goto(app.url(`arama_sonuclari.html?${CRITERIA}`));
   await page.waitForSelector('#ilan_listeleme li.ilan');
   await page.waitForFunction(() => (document.querySelector('.loading2') as HTMLElement).style.display === 'none');
-  await page.click('#harita_tab');
+  await tap(page, '#harita_tab');
   await page.waitForSelector('#harita_canvas .leaflet-marker-icon, #harita_canvas .zv-cluster');
 }
 
@@ -86,10 +86,10 @@ describe('result map view', () => {
     await expect.poll(() => page.locator('#koord_mesaj').textContent()).toBe('* Harita aramasında sadece koordinat bilgisine sahip ilanlar görüntülenmektedir.');
     await expect.poll(async () => (await page.locator('#harita').boundingBox())?.x).toBe(0);
 
-    await page.click('#liste_tab');
+    await tap(page, '#liste_tab');
     await expect.poll(async () => (await page.locator('#harita').boundingBox())?.x).toBe(-390);
     await expect.poll(() => page.locator('#sirala_btn').isVisible()).toBe(true);
-    await page.click('#harita_tab');
+    await tap(page, '#harita_tab');
     await expect.poll(async () => (await page.locator('#harita').boundingBox())?.x).toBe(0);
     expect(await markerTotal(page)).toBe(8);
   });
@@ -100,9 +100,9 @@ describe('result map view', () => {
     app.standIn.controls.answer(LISTE, { ilan_detay: close, ilan_sayisi: 2, merkez_lat: 41, merkez_lon: 29.00085, merkez_zoom: 15 }, 1);
     await page.goto(app.url(`arama_sonuclari.html?${CRITERIA}`));
     await page.waitForSelector('#ilan_listeleme li.ilan');
-    await page.click('#harita_tab');
+    await tap(page, '#harita_tab');
     await expect.poll(() => page.locator('#harita_canvas .zv-cluster').textContent()).toBe('2');
-    await page.click('#harita_canvas .leaflet-control-zoom-in');
+    await tap(page, '#harita_canvas .leaflet-control-zoom-in');
     await expect.poll(() => page.locator('#harita_canvas .zv-icon-h_n').count()).toBe(2);
     await expect.poll(() => page.locator('#harita_canvas .zv-cluster').count()).toBe(0);
   });
@@ -121,7 +121,7 @@ describe('result map view', () => {
     expect(['1.500.000 TL', '2.500.000 TL', '3.500.000 TL']).toContain(first);
     await expect.poll(() => page.locator('#harita_canvas .zv-icon-h_n_2').count()).toBe(1);
 
-    await page.locator('.leaflet-popup-close-button').click();
+    await tap(page, '.leaflet-popup-close-button');
     await expect.poll(() => info.count()).toBe(0);
     await tapMarker(0);
     expect(await info.count()).toBe(0);
@@ -133,7 +133,7 @@ describe('result map view', () => {
 
     // The showcase listing 7001 is the one priced 2.500.000.
     for (let k = 0; (await price()) !== '2.500.000 TL' && k < 3; k++) await tapMarker(k);
-    await info.click();
+    await tap(page, info);
     const [detail] = await app.standIn.controls.waitForRequests(1, 'ilan-detay.php');
     expect(detail.query).toContainEqual(['emlak_id', '7001']);
     const rec = await hostRecord(page);
@@ -179,7 +179,7 @@ describe('result map view', () => {
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 1000);
     const zoomIn = async () => {
-      await page.click('#harita_canvas .leaflet-control-zoom-in');
+      await tap(page, '#harita_canvas .leaflet-control-zoom-in');
       // The zoom ends within 300 ms of the tap (one frame and the 250 ms transition).
     };
     await zoomIn();
@@ -204,9 +204,9 @@ describe('result map view', () => {
 
 describe('refreshing within the visible rectangle', () => {
   async function refresh(page: Page): Promise<void> {
-    await page.click('#harita_canvas .leaflet-control-zoom-in');
+    await tap(page, '#harita_canvas .leaflet-control-zoom-in');
     await page.waitForSelector('#sonuclari_yenile', { state: 'visible' });
-    await page.click('#sonuclari_yenile');
+    await tap(page, '#sonuclari_yenile');
   }
 
   it('sends the stored search with the rectangle, stores the rectangle, and "Daralt" then passes harita 1', async () => {
@@ -228,7 +228,7 @@ describe('refreshing within the visible rectangle', () => {
     expect(lat1).toBeGreaterThan(lat2);
     expect(lon1).toBeGreaterThan(lon2);
 
-    await page.click('#daralt_btn');
+    await tap(page, '#daralt_btn');
     await page.waitForURL(/satilik_kiralik\.html/);
     expect(new URL(page.url()).search).toBe('?pageIs=satilik&harita=1&daralt=1');
     const [row] = await dbQuery(page, app.standIn.url, 'SELECT lokasyon, lat, lng, lat2, lng2, zoom_level, merkez_lat, merkez_lng, sehir_value FROM zvm_son_arama WHERE id = 1');
@@ -243,7 +243,7 @@ describe('refreshing within the visible rectangle', () => {
     app.standIn.controls.answer(LISTE, { ilan_detay: [item(0)], ilan_sayisi: 1 }, 1);
     await page.goto(app.url('arama_sonuclari.html?ob=0&ilan_no=deniz'));
     await page.waitForSelector('#ilan_listeleme li.ilan');
-    await page.click('#harita_tab');
+    await tap(page, '#harita_tab');
     await page.waitForSelector('#harita_canvas .leaflet-marker-icon');
     await refresh(page);
     const [, req] = await app.standIn.controls.waitForRequests(2, LISTE);
@@ -297,12 +297,12 @@ describe('the device position', () => {
       'isitma', 'yapi_durumu', 'krediye_uygunluk', 'bulundugu_kat', 'lat1', 'lon1']);
     await page.waitForSelector('#ilan_listeleme li.ilan');
 
-    await page.click('#harita_tab');
+    await tap(page, '#harita_tab');
     await page.waitForSelector('#harita_canvas .zv-icon-konum_nokta');
     // Away from the device first, so that the control's zoom 13 is a change of zoom.
-    await page.click('#harita_canvas .leaflet-control-zoom-in');
+    await tap(page, '#harita_canvas .leaflet-control-zoom-in');
     await page.waitForSelector('#sonuclari_yenile', { state: 'visible' });
-    await page.click('#home_control');
+    await tap(page, '#home_control');
     const offCentre = async () => {
       const dot = (await page.locator('#harita_canvas .zv-icon-konum_nokta').boundingBox())!;
       const canvas = (await page.locator('#harita_canvas').boundingBox())!;
@@ -310,7 +310,7 @@ describe('the device position', () => {
     };
     await expect.poll(offCentre).toBeLessThan(2);
     app.standIn.controls.answer(LISTE, { ilan_detay: [], ilan_sayisi: 0 }, 1);
-    await page.click('#sonuclari_yenile');
+    await tap(page, '#sonuclari_yenile');
     await app.standIn.controls.waitForRequests(2, LISTE);
     await page.waitForSelector('#bos_sonuc', { state: 'visible' });
     await expect.poll(() => page.locator('#ilan_sayisi_label').textContent()).toContain('0');

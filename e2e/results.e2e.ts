@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startApp, dbRun, dbQuery, hostRecord, type TestApp } from './support/app.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -199,9 +200,9 @@ describe('sorting and the back key', () => {
     app.standIn.controls.answer(LISTE, answerOf(3));
     await page.goto(app.url(`arama_sonuclari.html?${criteria}`));
     await page.waitForSelector('#ilan_listeleme li.ilan');
-    await page.click('#sirala_btn');
+    await tap(page, '#sirala_btn');
     await expect.poll(() => page.$eval('#siralama_0', (el) => (el as HTMLElement).style.backgroundColor)).toBe('rgb(243, 150, 18)');
-    await page.click('#siralama_2');
+    await tap(page, '#siralama_2');
     await page.waitForURL(/ob=2/);
     const url = new URL(page.url());
     expect([...url.searchParams.keys()]).toEqual(['gm_durum', 'emlak_tipi', 'sehir', 'ilce', 'semt', 'semt', 'metrekare_max', 'fiyat_min', 'fiyat',
@@ -217,7 +218,7 @@ describe('sorting and the back key', () => {
     app.standIn.controls.answer(LISTE, answerOf(2));
     await page.goto(app.url(`arama_sonuclari.html?${criteria}`));
     await page.waitForSelector('#ilan_listeleme li.ilan');
-    await page.click('#sirala_btn');
+    await tap(page, '#sirala_btn');
     await page.keyboard.press('Escape');
     expect(await page.isVisible('#siralama_menusu')).toBe(false);
     expect(page.url()).toContain('arama_sonuclari.html');

@@ -30,14 +30,30 @@ async function openList(page: Page, count?: number): Promise<void> {
 
 const indicatorShown = (page: Page) => page.locator('#musteri_listesi_yukleniyor').isVisible();
 
-/** Background colour of the rows of these fields, read in the same task as the tap (a blink lasts 500 ms). */
-function tapAndReadRows(page: Page, ids: string[]): Promise<Record<string, string>> {
-  return page.evaluate((fieldIds) => {
-    // An earlier blink may still be on; this tap's blink is the one read.
-    for (const id of fieldIds) document.getElementById(id)!.parentElement!.style.backgroundColor = '';
-    document.getElementById('musteri_ekle_guncelle')!.click();
-    return Object.fromEntries(fieldIds.map((id) => [id, document.getElementById(id)!.parentElement!.style.backgroundColor]));
+/**
+ * Taps the main button and gives the colour each of these fields' rows first took from that tap (or '').
+ * A blink lasts 500 ms and may come and go before the test reads it, so it is noted as it is set.
+ */
+async function tapAndReadRows(page: Page, ids: string[]): Promise<Record<string, string>> {
+  const noted = await page.evaluateHandle((fieldIds) => {
+    const colours: Record<string, string> = Object.fromEntries(fieldIds.map((id) => [id, '']));
+    const watchers = fieldIds.map((id) => {
+      const row = document.getElementById(id)!.parentElement!;
+      // An earlier blink may still be on; this tap's blink is the one noted.
+      row.style.backgroundColor = '';
+      const watcher = new MutationObserver(() => { colours[id] ||= row.style.backgroundColor; });
+      watcher.observe(row, { attributes: true, attributeFilter: ['style'] });
+      return watcher;
+    });
+    return { colours, watchers };
   }, ids);
+  await tap(page, '#musteri_ekle_guncelle');
+  const colours = await noted.evaluate((n) => {
+    for (const w of n.watchers) w.disconnect();
+    return n.colours;
+  });
+  await noted.dispose();
+  return colours;
 }
 
 async function fillForm(page: Page, v: { ad?: string; cep?: string; email?: string; sabit?: string; diger?: string }): Promise<void> {

@@ -110,6 +110,7 @@ describe('slides and layers', () => {
       let count = 0;
       for (const s of document.querySelectorAll('.screen')) s.addEventListener('transitionrun', () => { count++; });
       const button = document.querySelector<HTMLElement>('#daralt_yeni_ekle .yeni_musteri_ekle_buton')!;
+      // Two asks in one task, which no pair of touches can make: each touch is a task of its own.
       button.click();
       button.click();
       return new Promise<number>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(count))));

@@ -6,6 +6,7 @@ import { gotoServices, openServices, SERVICES_PAGE, waitForLogin, waitForScreen 
 import { moduleDelivery, releasedPart, type PartType } from '../service/endpoints/services-module.ts';
 import type { RecordedRequest } from '../service/controls.ts';
 import { MODULE_PART_VERSIONS as V } from '../www/servisler/module/versions.ts';
+import { tap } from './support/tap.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -209,7 +210,7 @@ describe('leaving the page', () => {
     await page.waitForSelector('#loader_problem', { state: 'visible' });
     expect(await page.locator('#loading_wrapper').isVisible()).toBe(false);
     await expect.poll(() => page.locator('#loader_problem').textContent()).toContain('İnternet bağlantınızda problem var.');
-    await page.click('#loader_problem_ok');
+    await tap(page, '#loader_problem_ok');
     await waitForLogin(page);
   });
 });

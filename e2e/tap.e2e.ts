@@ -10,8 +10,8 @@ afterAll(async () => { await app.close(); });
 const NOW = Date.UTC(2026, 2, 10, 9, 0);
 
 /** The home page (which drops ghost taps) with a probe button that notes how each tap reached it. */
-async function homeWithProbe(pageClock: boolean): Promise<Page> {
-  const page = await app.newPage();
+async function homeWithProbe(pageClock: boolean, hasTouch = true): Promise<Page> {
+  const page = await app.newPage(hasTouch ? {} : { context: await app.newContext({ hasTouch }) });
   if (pageClock) {
     await page.clock.install({ time: NOW });
     await page.clock.pauseAt(NOW + 1000);
@@ -58,5 +58,30 @@ describe("the tests' tap", () => {
     page.setDefaultTimeout(2_000);
     await expect(tap(page, '#zv_probe')).rejects.toThrow(/intercepts pointer events/);
     expect(await page.evaluate(() => window.zvDelivered)).toEqual([]);
+  });
+
+  it('lands at a given point on the control, outwaits the window there, and fails when that point is covered', async () => {
+    const page = await homeWithProbe(true);
+    // The point is counted from inside the border, as a finger on a borderless control would count it.
+    await page.evaluate(() => { document.getElementById('zv_probe')!.style.border = '0'; });
+    await tap(page, '#zv_probe', { position: { x: 10, y: 8 } });
+    await expect.poll(() => page.getAttribute('#zv_probe', 'data-touch')).toBe('touch 10 8');
+    await tap(page, '#zv_probe', { position: { x: 10, y: 8 } });
+    expect(await page.evaluate(() => window.zvDelivered)).toEqual([[110, 308], [110, 308]]);
+    // A layer over the control's left end only: its centre stays free, the asked point does not.
+    await page.evaluate(() => {
+      const layer = document.createElement('div');
+      layer.style.cssText = 'position:fixed;left:100px;top:300px;width:30px;height:40px;z-index:20000';
+      document.body.append(layer);
+    });
+    page.setDefaultTimeout(2_000);
+    await expect(tap(page, '#zv_probe', { position: { x: 10, y: 8 } })).rejects.toThrow(/intercepts pointer events/);
+    expect(await page.evaluate(() => window.zvDelivered)).toHaveLength(2);
+  });
+
+  it('clicks with the mouse on a device without a touch screen', async () => {
+    const page = await homeWithProbe(false, false);
+    await tap(page, '#zv_probe');
+    await expect.poll(() => page.getAttribute('#zv_probe', 'data-touch')).toBe('mouse 60 20');
   });
 });

@@ -27,19 +27,23 @@ export function installTapLog(): void {
 type TapState = { now: number; fake: boolean; near: number | null } | null;
 
 /**
- * Taps `target` (its first match) with a real touch at its centre. Playwright's checks
+ * Taps `target` (its first match) with a real touch at its centre, or at `position` on it. Playwright's checks
  * make it fail when something covers the control. When the centre is within the ghost-tap window of an
  * accepted tap, the page's time is moved past it first (the page clock when installed, else the page's
  * own time runs on), so a quick test's next tap is never taken for an echo of the last one.
  */
-export async function tap(page: Page, target: string | Locator): Promise<void> {
+export async function tap(page: Page, target: string | Locator, opts: { position?: { x: number; y: number } } = {}): Promise<void> {
   const el = (typeof target === 'string' ? page.locator(target) : target).first();
   await screenAtRest(page, el);
   await el.scrollIntoViewIfNeeded();
   const box = await el.boundingBox();
-  if (box) await outwaitGhostWindow(page, box.x + box.width / 2, box.y + box.height / 2);
+  // `position` is where on the control the finger lands, from inside its top left border (as Playwright's own).
+  const at = opts.position ?? (box ? { x: box.width / 2, y: box.height / 2 } : null);
+  if (box && at) await outwaitGhostWindow(page, box.x + at.x, box.y + at.y);
   const before = await tapCount(page);
-  await el.tap();
+  const where = opts.position ? { position: opts.position } : {};
+  // A device without a touch screen (a few tests need one) is tapped the way its user taps: with the mouse.
+  await ((await hasTouch(page)) ? el.tap(where) : el.click(where));
   await expectAccepted(page, before, el);
 }
 
@@ -70,6 +74,10 @@ async function outwaitGhostWindow(page: Page, x: number, y: number): Promise<voi
   if (state.fake) await page.clock.runFor(Math.ceil(until - state.now));
   // A page timer due later than the rule's own runs after it, even on a busy page.
   else await page.evaluate((t) => new Promise<void>((resolve) => { setTimeout(resolve, Math.max(0, t - performance.now())); }), until);
+}
+
+async function hasTouch(page: Page): Promise<boolean> {
+  return page.evaluate(() => navigator.maxTouchPoints > 0);
 }
 
 async function tapCount(page: Page): Promise<number | null> {
@@ -105,7 +113,7 @@ export async function tapCovered(page: Page, target: string | Locator, cover: st
 export async function touchAt(page: Page, x: number, y: number): Promise<void> {
   await outwaitGhostWindow(page, x, y);
   const before = await tapCount(page);
-  await page.touchscreen.tap(x, y);
+  await ((await hasTouch(page)) ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
   await expectAccepted(page, before, `the point (${x}, ${y})`);
 }
 

@@ -52,10 +52,10 @@ describe('agent page for keyboard and screen-reader users', () => {
 
   it('lets the keyboard reach the messages list and an editor option list, each by its name', async () => {
     const page = await listingsScreen(3);
-    await page.locator(`${ROWS}[data-ilan-id="300001"]`).click();
-    await page.locator('#ilan_guncelle').click();
+    await tap(page, `${ROWS}[data-ilan-id="300001"]`);
+    await tap(page, '#ilan_guncelle');
     await waitForScreen(page, 'ilan_detay');
-    await page.locator('.editor-row[data-field="sehir_id"]').click();
+    await tap(page, '.editor-row[data-field="sehir_id"]');
     await waitForScreen(page, 'select_liste_gorunumu');
     expect(await axeViolations(page, ['#select_liste_gorunumu'], ['scrollable-region-focusable', 'aria-allowed-attr'])).toEqual([]);
     const title = (await page.locator('#slg_baslik').textContent()) ?? '';
@@ -66,7 +66,7 @@ describe('agent page for keyboard and screen-reader users', () => {
     const messages = await app.newPage();
     await storeMember(messages, app);
     await openAgentPage(messages, app);
-    await messages.locator('#mesajlarim_buton').click();
+    await tap(messages, '#mesajlarim_buton');
     await waitForScreen(messages, 'mesajlarim');
     await messages.waitForSelector('#mesajlarim_liste .mesaj-satir');
     expect(await axeViolations(messages, ['#mesajlarim'], ['scrollable-region-focusable', 'aria-allowed-attr'])).toEqual([]);
@@ -88,7 +88,7 @@ describe('agent page for keyboard and screen-reader users', () => {
     // The first messages of the stand-in are unread, on the beige background, beside read ones.
     await page.waitForSelector('#mesajlarim_liste .mesaj-satir.okunmamis .mesaj-tarih');
     expect(await axeViolations(page, ['#mesajlarim_liste'], ['color-contrast'])).toEqual([]);
-    await page.locator('#mesajlarim_liste .mesaj-satir').first().click();
+    await tap(page, '#mesajlarim_liste .mesaj-satir');
     await waitForScreen(page, 'mesaj_detay');
     await page.waitForSelector('#mesaj_detay .detay-tarih');
     expect(await axeViolations(page, ['#mesaj_detay'], ['color-contrast'])).toEqual([]);

@@ -50,6 +50,30 @@ describe('agent page for keyboard and screen-reader users', () => {
     await page.waitForFunction(() => document.querySelector('#emlak_swipe_noktalar .active')?.textContent === '2');
   });
 
+  it('lets the keyboard reach the messages list and an editor option list, each by its name', async () => {
+    const page = await listingsScreen(3);
+    await tap(page, `${ROWS}[data-ilan-id="300001"]`);
+    await tap(page, '#ilan_guncelle');
+    await waitForScreen(page, 'ilan_detay');
+    await tap(page, '.editor-row[data-field="sehir_id"]');
+    await waitForScreen(page, 'select_liste_gorunumu');
+    expect(await axeViolations(page, ['#select_liste_gorunumu'], ['scrollable-region-focusable', 'aria-allowed-attr'])).toEqual([]);
+    const title = (await page.locator('#slg_baslik').textContent()) ?? '';
+    expect(title).not.toBe('');
+    await page.getByRole('region', { name: title }).focus();
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('listeler_hscroll');
+
+    const messages = await app.newPage();
+    await storeMember(messages, app);
+    await openAgentPage(messages, app);
+    await tap(messages, '#mesajlarim_buton');
+    await waitForScreen(messages, 'mesajlarim');
+    await messages.waitForSelector('#mesajlarim_liste .mesaj-satir');
+    expect(await axeViolations(messages, ['#mesajlarim'], ['scrollable-region-focusable', 'aria-allowed-attr'])).toEqual([]);
+    await messages.getByRole('region', { name: 'Mesajlarım listesi' }).focus();
+    expect(await messages.evaluate(() => document.activeElement?.id)).toBe('mesajlarim_hscroll');
+  });
+
   it('keeps every text readable against its background, except the pending tab the screen dims on purpose', async () => {
     const page = await listingsScreen(3);
     // The unselected tab is dimmed to 30 % by design; the selected one must read well.
@@ -64,6 +88,10 @@ describe('agent page for keyboard and screen-reader users', () => {
     // The first messages of the stand-in are unread, on the beige background, beside read ones.
     await page.waitForSelector('#mesajlarim_liste .mesaj-satir.okunmamis .mesaj-tarih');
     expect(await axeViolations(page, ['#mesajlarim_liste'], ['color-contrast'])).toEqual([]);
+    await tap(page, '#mesajlarim_liste .mesaj-satir');
+    await waitForScreen(page, 'mesaj_detay');
+    await page.waitForSelector('#mesaj_detay .detay-tarih');
+    expect(await axeViolations(page, ['#mesaj_detay'], ['color-contrast'])).toEqual([]);
   });
 
   it('leaves nothing of the closed options sheet at the bottom edge of the screen', async () => {

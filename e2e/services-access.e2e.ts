@@ -29,9 +29,19 @@ async function openCompose(page: Page): Promise<void> {
   await settled(page);
 }
 
-// White on the button colours the press-colour table fixes (the header shares the blue): kept as given.
+// White on the colours the press-colour table fixes for the four button kinds: kept as given. Only
+// those buttons are let off; a header or any other control on the same blue must read.
 const GIVEN_BACKGROUNDS = new Set(['#009acf', '#8da24e', '#eea362', '#999999']);
-const notGiven = (f: Finding) => !(f.id === 'color-contrast' && f.fg === '#ffffff' && GIVEN_BACKGROUNDS.has(f.bg ?? ''));
+
+async function findingsNotGiven(page: Page): Promise<Finding[]> {
+  const left: Finding[] = [];
+  for (const f of await axeFindings(page)) {
+    const givenColour = f.id === 'color-contrast' && f.fg === '#ffffff' && GIVEN_BACKGROUNDS.has(f.bg ?? '');
+    const pressButton = givenColour && await page.locator(f.target).first().evaluate((el) => /\bbutton_0[1-4]\b/.test(el.className));
+    if (!pressButton) left.push(f);
+  }
+  return left;
+}
 
 describe('services page accessibility', () => {
   it('the compose fields are named by their captions and the date control works from the keyboard', async () => {
@@ -71,37 +81,50 @@ describe('services page accessibility', () => {
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   });
 
+  it('the question dialog is named by its message', async () => {
+    const page = await app.newPage();
+    await prepareDevice(page, app);
+    await openServices(page, app);
+    await tap(page, page.locator('#modullerim button', { hasText: 'Müşterilerim' }));
+    const message = page.locator('#confirm_message');
+    await message.waitFor({ state: 'visible' });
+    const text = (await message.textContent()) ?? '';
+    expect(text).not.toBe('');
+    await expect.poll(() => page.getByRole('alertdialog', { name: text }).count()).toBe(1);
+    expect(await findingsNotGiven(page)).toEqual([]);
+  });
+
   it('no critical or serious axe finding on home, customers, the form, compose and both histories', async () => {
     setCustomers('4711', makeCustomers(30));
     for (const kind of ['sms', 'mail'] as const) addCampaign({
       kind, userId: '4711', customerIds: ['70001'], status: 0, tarih: '05.01.2027', saat: '10:10', groups: ['Alıcılar'], text: 'Merhaba', html: '<p>Merhaba</p>',
     });
     const page = await servicesPage();
+    // The home's buttons are large enough for their blue: nothing let off there.
     const found: Record<string, Finding[]> = { servislerim: await axeFindings(page) };
     await tap(page, page.locator('#modullerim button', { hasText: 'Müşterilerim' }));
     await waitForScreen(page, 'musterilerim');
     await settled(page);
     await tap(page, '.narrowing-toggle');
     await page.waitForFunction(() => document.getElementById('musteri_liste_daralt')!.getBoundingClientRect().height > 150);
-    found.musterilerim = await axeFindings(page);
+    found.musterilerim = await findingsNotGiven(page);
     await tap(page, '#musteri_listesi .customer-row');
     await waitForScreen(page, 'musteri_kayit');
-    found.musteri_kayit = await axeFindings(page);
+    found.musteri_kayit = await findingsNotGiven(page);
     await page.goto(page.url());
     await settled(page);
     await openCompose(page);
-    found.sms_gonder = await axeFindings(page);
+    found.sms_gonder = await findingsNotGiven(page);
     await tap(page, '#sms_gonder [data-back]');
     await waitForScreen(page, 'sms_listesi');
     await tap(page, '#sms_liste_content .campaign-row');
-    found.sms_listesi = await axeFindings(page);
+    found.sms_listesi = await findingsNotGiven(page);
     await tap(page, '#sms_listesi [data-back]');
     await tap(page, page.locator('#modullerim button', { hasText: 'E-posta Gönderimlerim' }));
     await waitForScreen(page, 'sms_listesi');
     await settled(page);
     await tap(page, '#sms_liste_content .campaign-row');
-    found.mail_listesi = await axeFindings(page);
-    const left = Object.fromEntries(Object.entries(found).map(([state, list]) => [state, list.filter(notGiven)]));
-    expect(left).toEqual({ servislerim: [], musterilerim: [], musteri_kayit: [], sms_gonder: [], sms_listesi: [], mail_listesi: [] });
+    found.mail_listesi = await findingsNotGiven(page);
+    expect(found).toEqual({ servislerim: [], musterilerim: [], musteri_kayit: [], sms_gonder: [], sms_listesi: [], mail_listesi: [] });
   });
 });

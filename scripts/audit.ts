@@ -8,11 +8,12 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import lighthouse from 'lighthouse';
 import { startStandIn } from '../service/server.ts';
-import { findChromium, CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
+import { findChromium, CHROMIUM_ARGS, trustArgs } from '../e2e/support/chromium.ts';
 
 const axeSource: string = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
 
 const PHONE = { width: 375, height: 740 };
+const TILES = 'https://tile.openstreetmap.org/**';
 const SALE_SEARCH = 'gm_durum=1&emlak_tipi=020001&sehir=34&ilce=0&semt=0&metrekare_max=0&fiyat_min=0&fiyat=0&oda_sayisi=0&metrekare=0&ob=0&isitma=0&yapi_durumu=0&krediye_uygunluk=0&bulundugu_kat=0';
 
 interface Screen {
@@ -321,6 +322,9 @@ interface AxeFinding { id: string; impact: string; nodes: number; target: string
 
 async function axeFindings(context: BrowserContext, base: string, screen: Screen): Promise<AxeFinding[]> {
   const page = await context.newPage();
+  // The tiles are outside; the map is looked at without them. Routed on this page alone: a route
+  // turns the browser's cache off, and Lighthouse's loads are to find the app's files cached.
+  await page.route(TILES, (r) => r.abort());
   try {
     await page.goto(`${base}/${screen.path}`);
     await idle(page);
@@ -351,6 +355,7 @@ interface Scores { performance: number; accessibility: number; failing: string[]
 async function lighthouseScores(url: string, port: number): Promise<Scores> {
   const run = await lighthouse(url, {
     port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: true,
+    blockedUrlPatterns: [TILES],
   });
   if (!run) throw new Error(`Lighthouse gave no result for ${url}`);
   // AUDIT_REPORTS=<folder> keeps each page's full report, to see what a score is made of.
@@ -379,11 +384,11 @@ async function main(): Promise<void> {
   const profile = mkdtempSync(join(tmpdir(), 'zv-audit-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`, '--ignore-certificate-errors'],
-    headless: true, ignoreHTTPSErrors: true, bypassCSP: true, viewport: PHONE, locale: 'tr-TR', timezoneId: 'Europe/Istanbul',
+    // The stand-in's certificate is trusted, not its errors ignored: the browser caches nothing from a
+    // site whose certificate fails, and a phone has the app's files at hand after the first start.
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`, ...trustArgs([standIn.certificate])],
+    headless: true, bypassCSP: true, viewport: PHONE, locale: 'tr-TR', timezoneId: 'Europe/Istanbul',
   });
-  // The tiles are outside; the map is measured without them.
-  await context.route('https://tile.openstreetmap.org/**', (r) => r.abort());
   let worst = 100;
   try {
     await prepare(context, standIn.url);

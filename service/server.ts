@@ -99,6 +99,16 @@ async function servedFile(full: string): Promise<string> {
   throw new Error('not a file');
 }
 
+// The build names every file under /assets/ by its content, so a copy never goes stale: kept as an
+// installed app keeps its files. A short lifetime made each load after the first minute fetch the
+// 900 kB database engine again before the first screen.
+const HASHED_ASSET = /^\/assets\/.+-[\w-]{8}\.\w+$/;
+
+export function cacheControl(urlPath: string, type: string): string {
+  if (type.startsWith('text/html')) return 'no-store';
+  return HASHED_ASSET.test(urlPath) ? 'max-age=31536000, immutable' : 'max-age=60';
+}
+
 async function serveFile(res: ServerResponse, baseDir: string, urlPath: string): Promise<void> {
   let rel = decodeURIComponent(urlPath);
   if (rel.endsWith('/')) rel += 'index.html';
@@ -111,7 +121,7 @@ async function serveFile(res: ServerResponse, baseDir: string, urlPath: string):
     const file = await servedFile(full);
     const data = await readFile(file);
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': type.startsWith('text/html') ? 'no-store' : 'max-age=60' });
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cacheControl(rel, type) });
     res.end(data);
   } catch {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bulunamadı');

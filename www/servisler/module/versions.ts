@@ -3,7 +3,7 @@
 export type PartType = 'css' | 'html' | 'js';
 
 export const MODULE_PART_VERSIONS: Readonly<Record<PartType, number>> = {
-  css: 3,
-  html: 3,
+  css: 2,
+  html: 2,
   js: 2,
 };

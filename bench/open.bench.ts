@@ -6,7 +6,7 @@ import type { OpenTimings } from '../www/window-hooks.d.ts';
 import type { Page } from 'playwright-core';
 import { dbRun } from '../e2e/support/app.ts';
 import { MEMBER_TABLE } from '../e2e/support/agent.ts';
-import { startSides, type Side } from './sides.ts';
+import { forgetDatabase, startSides, type Side } from './sides.ts';
 import { figure, median, ratio, machineLoad } from './stats.ts';
 
 const INSTALLS = Number(process.env.ZV_INSTALLS ?? 7);
@@ -63,18 +63,6 @@ async function load(page: Page, address: string): Promise<Load> {
     const w = performance.getEntriesByType('resource').find((e) => e.name.endsWith('.wasm')) as PerformanceResourceTiming | undefined;
     const pageWasm = w ? { pageWasm: { fetchStart: w.fetchStart, responseEnd: w.responseEnd, transferSize: w.transferSize } } : {};
     return { ...window.zvOpen!, shown: window.zvOpen!.shown!, origin: performance.timeOrigin, ...pageWasm };
-  });
-}
-
-// Empties the origin's private files from a page of the origin that holds no database.
-async function forgetDatabase(page: Page, side: Side): Promise<void> {
-  await page.goto(side.url('bench-empty-page'));
-  await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const names: string[] = [];
-    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-    for (const name of names) await root.removeEntry(name, { recursive: true });
-    localStorage.clear();
   });
 }
 
@@ -142,7 +130,7 @@ export default async function run(): Promise<void> {
     const installs = new Map<string, Load[]>(sides.map((s) => [s.label, []]));
     for (let i = 0; i < INSTALLS; i++) {
       for (const side of sides) {
-        await forgetDatabase(page, side);
+        await forgetDatabase(page, side.url('bench-empty-page'));
         installs.get(side.label)?.push(await load(page, side.url('index.html')));
       }
     }

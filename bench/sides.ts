@@ -5,7 +5,7 @@
 // Without it only the new code is measured.
 import { join } from 'node:path';
 import { existsSync } from 'node:fs';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { startApp, type TestApp } from '../e2e/support/app.ts';
 import { startStandIn, type StandIn } from '../service/server.ts';
 import { sessionFor } from '../service/data/agents.ts';
@@ -51,4 +51,16 @@ export async function startSides(trust = process.env.ZV_BENCH_TRUST !== '0'): Pr
       await base?.close();
     },
   };
+}
+
+/** Empties the origin's private files from a page of the origin that holds no database, so the next load is a first install. */
+export async function forgetDatabase(page: Page, emptyPageUrl: string): Promise<void> {
+  await page.goto(emptyPageUrl);
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const name of root.keys()) names.push(name);
+    for (const name of names) await root.removeEntry(name, { recursive: true });
+    localStorage.clear();
+  });
 }

@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import type { Workload } from '../e2e/harness/bench-types.ts';
 import type { SqlValue } from '../www/platform/db/protocol.ts';
 import { figure, ratio, machineLoad } from './stats.ts';
+import { forgetDatabase } from './sides.ts';
 
 const RUNS = 5;
 const PRIVATE_RUNS = 2;
@@ -64,18 +65,6 @@ function covered(intervals: Array<[number, number]>, from: number, to: number): 
   }
   if (ce > cs) sum += ce - cs;
   return sum;
-}
-
-// Empties the origin's private files from a page of the origin that holds no database, so the next load is a first install.
-async function forgetDatabase(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const names: string[] = [];
-    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-    for (const name of names) await root.removeEntry(name, { recursive: true });
-    localStorage.clear();
-  });
 }
 
 async function firstInstall(page: Page, url: string): Promise<SyncRun> {

@@ -1,11 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startApp, dbRun, dbQuery, type TestApp } from './support/app.ts';
-import { findChromium, CHROMIUM_ARGS } from './support/chromium.ts';
+import { startOwnChromium, type OwnChromium } from './support/own-chromium.ts';
 
 let app: TestApp;
 beforeAll(async () => { app = await startApp(); });
@@ -85,38 +81,13 @@ describe('opening the database', () => {
 });
 
 describe('a page left before it asked for the database', () => {
-  let proc: ChildProcess;
-  let profile: string;
-  afterAll(async () => {
-    if (proc && proc.exitCode === null) {
-      const exited = new Promise((resolve) => proc.once('exit', resolve));
-      // Chromium's helper processes share its group; end them all before removing the profile.
-      process.kill(-(proc.pid as number), 'SIGKILL');
-      await exited;
-    }
-    if (profile) {
-      try { rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }); } catch { /* a temporary folder */ }
-    }
-  });
+  let own: OwnChromium | undefined;
+  afterAll(async () => { await own?.close(); });
 
   // Playwright's own contexts keep no back/forward cache, so a Chromium of our own is driven instead.
   it('lets the next page have the pool, and is restored from the back/forward cache', async () => {
-    profile = mkdtempSync(join(tmpdir(), 'zv-early-'));
-    const rootFlag = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-    proc = spawn(findChromium(), [
-      '--headless', '--remote-debugging-port=0', `--user-data-dir=${profile}`,
-      '--ignore-certificate-errors', ...CHROMIUM_ARGS, ...rootFlag, 'about:blank',
-    ], { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
-    const endpoint = await new Promise<string>((resolve, reject) => {
-      let seen = '';
-      proc.stderr!.on('data', (chunk: Buffer) => {
-        seen += chunk.toString();
-        const m = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
-        if (m) resolve(m[1]);
-      });
-      proc.once('exit', () => reject(new Error('Chromium ended before it listened')));
-    });
-    const browser = await chromium.connectOverCDP(endpoint);
+    own = await startOwnChromium('zv-early-');
+    const { browser } = own;
     const page = await browser.contexts()[0].newPage();
     await page.goto(app.url('index.html'));
     await page.waitForSelector(homeReady);

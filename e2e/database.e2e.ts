@@ -1,12 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { startApp, dbRun, dbQuery, hostRecord, takeDatabaseFailures, type TestApp } from './support/app.ts';
 import { flushDatabaseFailures } from './support/database-failures.ts';
-import { findChromium, CHROMIUM_ARGS } from './support/chromium.ts';
+import { startOwnChromium, type OwnChromium } from './support/own-chromium.ts';
 import { searchListings } from '../service/data/listing-search.ts';
 import { listItem } from '../service/endpoints/search.ts';
 
@@ -144,38 +139,12 @@ describe('device events on the home page', () => {
 });
 
 describe('back/forward cache', () => {
-  let proc: ChildProcess;
-  let profile: string;
-  afterAll(async () => {
-    if (proc && proc.exitCode === null) {
-      const exited = new Promise((resolve) => proc.once('exit', resolve));
-      // Chromium's helper processes share its group; end them all before removing the profile.
-      process.kill(-(proc.pid as number), 'SIGKILL');
-      await exited;
-    }
-    if (profile) {
-      try { rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }); } catch { /* a temporary folder */ }
-    }
-  });
+  let own: OwnChromium | undefined;
+  afterAll(async () => { await own?.close(); });
 
   it('a page restored from the cache gets its database back, and the page left for it could open it', async () => {
-    profile = mkdtempSync(join(tmpdir(), 'zv-bfcache-'));
-    const rootFlag = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-    proc = spawn(findChromium(), [
-      '--headless', '--remote-debugging-port=0', `--user-data-dir=${profile}`,
-      '--ignore-certificate-errors', ...CHROMIUM_ARGS, ...rootFlag, 'about:blank',
-    ], { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
-    // Chromium says on its error output where its DevTools endpoint listens once it is ready.
-    const endpoint = await new Promise<string>((resolve, reject) => {
-      let seen = '';
-      proc.stderr!.on('data', (chunk: Buffer) => {
-        seen += chunk.toString();
-        const m = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
-        if (m) resolve(m[1]);
-      });
-      proc.once('exit', () => reject(new Error('Chromium ended before it listened')));
-    });
-    const browser = await chromium.connectOverCDP(endpoint);
+    own = await startOwnChromium('zv-bfcache-');
+    const { browser } = own;
     const ctx = browser.contexts()[0];
     const page = await ctx.newPage();
     await page.goto(`${app.standIn.url}/index.html`);
